@@ -1,0 +1,42 @@
+import { createDefaultServices } from './defaults';
+import type {
+  Analytics,
+  AppInfo,
+  CrashReporting,
+  InAppWebPage,
+  LocationService,
+  PreferencesStore,
+  PushMessaging,
+  SystemUi,
+  UrlLauncher,
+} from './ports';
+
+export interface PlatformServices {
+  preferences: PreferencesStore;
+  analytics: Analytics;
+  crashReporting: CrashReporting;
+  pushMessaging: PushMessaging;
+  appInfo: AppInfo;
+  systemUi: SystemUi;
+  urlLauncher: UrlLauncher;
+  inAppWebPage: InAppWebPage;
+  location: LocationService;
+}
+
+let current: PlatformServices | null = null;
+
+/** The services in use: the device's own, unless a test installed others. */
+export function services(): PlatformServices {
+  if (current === null) current = createDefaultServices();
+  return current;
+}
+
+/** Replaces some services (tests, or a start-up that knows better). */
+export function installServices(overrides: Partial<PlatformServices>): void {
+  current = { ...services(), ...overrides };
+}
+
+/** Back to the device's own services on next use. */
+export function resetServices(): void {
+  current = null;
+}

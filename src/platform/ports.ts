@@ -1,7 +1,12 @@
 // The device and outside-service interfaces the app uses. Each has a Capacitor/web
 // implementation and an in-memory fake; `services()` (registry.ts) hands out the current ones.
 
-/** Key-value store kept across runs. */
+/**
+ * Key-value store kept across runs. A write or removal is seen by every read started after it,
+ * at once; writes reach the device in the order they were started. A failed write rejects its
+ * promise (marked as handled, so starting one and forgetting it is safe) and the written value
+ * stays visible for the rest of the run.
+ */
 export interface PreferencesStore {
   getString(key: string): Promise<string | null>;
   setString(key: string, value: string): Promise<void>;
@@ -23,11 +28,11 @@ export interface CrashReporting {
 export type PushMessage = Record<string, unknown>;
 
 export interface PushMessaging {
-  /** Asks for permission to show notifications (sound, alert, badge). */
+  /** Asks for permission to show notifications (sound, alert, badge). Never fails; the answer is not reported. */
   requestPermission(): Promise<void>;
   /** The device's push token, or null when it has none. */
   getToken(): Promise<string | null>;
-  /** Installs the handler for messages that arrive while the app runs in the foreground. */
+  /** Installs the handler for messages that arrive while the app runs in the foreground, replacing an earlier one. */
   onForegroundMessage(handler: (message: PushMessage) => void): void;
 }
 
@@ -36,8 +41,10 @@ export interface AppInfo {
   version(): Promise<string>;
 }
 
+/** System bars, orientation and closing the app. None of these calls fails. */
 export interface SystemUi {
   lockPortrait(): Promise<void>;
+  /** `colorHex`: "RRGGBB" (or "AARRGGBB"), with or without "#". */
   setStatusBar(colorHex: string, darkIcons: boolean): Promise<void>;
   setNavigationBar(colorArgbHex: string, darkIcons: boolean): Promise<void>;
   exitApp(): Promise<void>;
@@ -45,6 +52,10 @@ export interface SystemUi {
   onBackButton(handler: () => void): () => void;
 }
 
+/**
+ * Opens addresses outside the app: only http, https, tel, market and itms-apps addresses
+ * (`launchableScheme` in urlLauncher/launchableUrl.ts); anything else cannot be opened.
+ */
 export interface UrlLauncher {
   canLaunch(url: string | null | undefined): Promise<boolean>;
   /** Opens the address outside the app; false when it cannot be opened. */
@@ -53,8 +64,9 @@ export interface UrlLauncher {
 
 export interface InAppWebPage {
   /**
-   * On native builds opens the address in a separate in-app browser and returns true;
-   * on the web returns false, and the caller shows its own full-screen frame.
+   * On native builds opens an http or https address in a separate in-app browser and returns
+   * true; otherwise (the web, another scheme, a browser that failed) opens nothing and returns
+   * false, and the caller shows its own full-screen frame.
    */
   openNative(url: string): Promise<boolean>;
 }

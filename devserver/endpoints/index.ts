@@ -1,0 +1,8 @@
+import type { ApiRoute } from '../core/ApiRoute';
+import { authRoutes } from './auth';
+import { lbsRoutes } from './lbs';
+import { notificationRoutes } from './notification';
+import { updateRoutes } from './update';
+
+/** Every endpoint of the stand-in back end. A feature adds its module's list here. */
+export const allRoutes: ApiRoute[] = [...notificationRoutes, ...updateRoutes, ...authRoutes, ...lbsRoutes];

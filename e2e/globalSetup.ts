@@ -1,0 +1,70 @@
+import { spawn } from 'node:child_process';
+import { createRequire } from 'node:module';
+import { join } from 'node:path';
+import { chromium } from 'playwright-core';
+import type { TestProject } from 'vitest/node';
+import { repoRoot } from '../devserver/config/envFile';
+import { startDevServer } from '../devserver/startDevServer';
+import { chromiumArgs, findChromium } from './chromium';
+import { freePort } from './freePort';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    /** The app and the API, one origin. */
+    appUrl: string;
+    /** The file server's origin. */
+    fileUrl: string;
+    /** Where the one browser of the run listens. */
+    browserWsEndpoint: string;
+  }
+}
+
+const distDir = join(repoRoot, 'dist');
+
+/** The production build, calling its own origin for the API and the given file server. */
+function buildApp(fileUrl: string): Promise<void> {
+  const viteBin = join(createRequire(import.meta.url).resolve('vite/package.json'), '..', 'bin', 'vite.js');
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, [viteBin, 'build', '--outDir', distDir, '--emptyOutDir'], {
+      cwd: repoRoot,
+      // Vitest sets NODE_ENV=test, which would give a development build of React.
+      env: { ...process.env, NODE_ENV: 'production', VITE_API_ORIGIN: '', VITE_FILE_SERVER_ORIGIN: fileUrl },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    child.stdout.on('data', (chunk) => {
+      output += chunk;
+    });
+    child.stderr.on('data', (chunk) => {
+      output += chunk;
+    });
+    child.on('error', reject);
+    child.on('close', (code) => {
+      if (code === 0) resolve();
+      else reject(new Error(`e2e: vite build failed (exit ${code}):\n${output}`));
+    });
+  });
+}
+
+/** Builds the app once, serves it with devserver and starts the one browser of the run. */
+export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  const executablePath = findChromium();
+  const [apiPort, filePort] = [await freePort(), await freePort()];
+  const fileUrl = `http://127.0.0.1:${filePort}`;
+
+  const started = Date.now();
+  await buildApp(fileUrl);
+  console.log(`e2e: built the app in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+
+  const server = await startDevServer({ apiPort, filePort, staticDir: distDir, quiet: true });
+  const browser = await chromium.launchServer({ executablePath, args: chromiumArgs, headless: true });
+
+  project.provide('appUrl', server.apiUrl);
+  project.provide('fileUrl', server.fileUrl);
+  project.provide('browserWsEndpoint', browser.wsEndpoint());
+
+  return async () => {
+    await browser.close();
+    await server.close();
+  };
+}

@@ -1,0 +1,188 @@
+import { mkdir } from 'node:fs/promises';
+import { join } from 'node:path';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { afterEach, beforeEach, inject } from 'vitest';
+import { apiKeysFromEnv } from '../devserver/config/apiKeys';
+import { appEnv } from '../devserver/config/envFile';
+import type { FaultKind } from '../devserver/core/FaultStore';
+import type { LoggedRequest } from '../devserver/core/RequestLog';
+
+/** The app's origin; the API and the control endpoint are served from it too. */
+export const appUrl = inject('appUrl');
+export const fileUrl = inject('fileUrl');
+
+/** The API keys and settings the app was built with. */
+export const keys = apiKeysFromEnv();
+export const appSettings = appEnv();
+
+export const artifactsDir = new URL('./.artifacts/', import.meta.url).pathname;
+
+export type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
+
+/** A point in central Tehran (Enghelab Square). */
+export const tehran = { latitude: 35.7008, longitude: 51.3915 };
+
+export interface AppOptions {
+  /** Storage of an earlier run (see `persistentProfile`). */
+  storageState?: StorageState;
+  /** The device position; null refuses location. Default: central Tehran. */
+  geolocation?: { latitude: number; longitude: number } | null;
+  /** Where to open the app. Default "/". */
+  path?: string;
+  /** The page clock's start time. Default: now. */
+  clockTime?: Date;
+  /** The clock stands still from the first moment: only `page.clock.runFor` and the like move it. */
+  paused?: boolean;
+}
+
+export interface AppRun {
+  context: BrowserContext;
+  page: Page;
+  close(): Promise<void>;
+}
+
+let browserPromise: Promise<Browser> | undefined;
+
+function browser(): Promise<Browser> {
+  browserPromise ??= chromium.connect(inject('browserWsEndpoint'));
+  return browserPromise;
+}
+
+const openRuns = new Set<AppRun>();
+
+/**
+ * A fresh phone: a new browser context (390 × 844, touch, fa-IR) and a page at the app, with
+ * Playwright's clock installed before the app loads, so tests move the app's timers with
+ * `page.clock` (`runFor`, `fastForward`, `pauseAt`).
+ */
+export async function newApp(options: AppOptions = {}): Promise<AppRun> {
+  const geolocation = options.geolocation === undefined ? tehran : options.geolocation;
+  const context = await (await browser()).newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'fa-IR',
+    timezoneId: 'Asia/Tehran',
+    storageState: options.storageState,
+    geolocation: geolocation ?? undefined,
+    permissions: geolocation ? ['geolocation'] : [],
+  });
+  const page = await context.newPage();
+  const time = options.clockTime ?? new Date();
+  await page.clock.install({ time });
+  if (options.paused) await page.clock.pauseAt(time);
+  await page.goto(new URL(options.path ?? '/', appUrl).href);
+  let closed = false;
+  const run: AppRun = {
+    context,
+    page,
+    async close() {
+      if (closed) return;
+      closed = true;
+      openRuns.delete(run);
+      await context.close();
+    },
+  };
+  openRuns.add(run);
+  return run;
+}
+
+/**
+ * One phone across several runs of the app: each `open()` starts a new context with the storage
+ * (local storage, cookies) that the previous run left when it was closed.
+ */
+export function persistentProfile() {
+  let saved: StorageState | undefined;
+  return {
+    async open(options: Omit<AppOptions, 'storageState'> = {}): Promise<AppRun> {
+      const run = await newApp({ ...options, storageState: saved });
+      const close = run.close;
+      let closed = false;
+      run.close = async () => {
+        if (closed) return;
+        closed = true;
+        saved = await run.context.storageState();
+        await close();
+      };
+      return run;
+    },
+    get storageState(): StorageState | undefined {
+      return saved;
+    },
+  };
+}
+
+function safeName(name: string): string {
+  return name.replace(/[^\p{L}\p{N}._-]+/gu, '_').slice(0, 120);
+}
+
+/** Saves a screenshot of the page under e2e/.artifacts/. */
+export async function screenshot(page: Page, name: string): Promise<string> {
+  await mkdir(artifactsDir, { recursive: true });
+  const path = join(artifactsDir, `${safeName(name)}.png`);
+  await page.screenshot({ path, fullPage: true });
+  return path;
+}
+
+async function controlCall(name: string, body?: unknown): Promise<Response> {
+  return fetch(new URL(`/__control/${name}`, appUrl), {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+}
+
+async function controlOk(name: string, body?: unknown): Promise<unknown> {
+  const reply = await controlCall(name, body);
+  const json = (await reply.json()) as unknown;
+  if (!reply.ok) throw new Error(`e2e: control ${name} failed (${reply.status}): ${JSON.stringify(json)}`);
+  return json;
+}
+
+/** devserver's control endpoint. */
+export const control = {
+  /** Forgets faults, requests, sessions, codes, the update offer and uploads. */
+  reset: () => controlOk('reset', {}),
+  /** Breaks the next call of a path (`once`) or every call until cleared. */
+  fault: (path: string, kind: FaultKind, options: { once?: boolean; ms?: number } = {}) =>
+    controlOk('fault', { path, kind, ...options }),
+  clearFaults: (path: string) => controlOk('fault', { path, kind: 'none' }),
+  /** The update check's answer: no offer, one of the seeded offers, or a result of the test's own. */
+  updateOffer: (offer: 'none' | 'optional' | 'forced' | { result: unknown }) =>
+    controlOk('update-offer', typeof offer === 'string' ? { offer } : offer),
+  /** The last request received on a path, if any. */
+  async last(path: string): Promise<LoggedRequest | undefined> {
+    const reply = await controlCall(`last?path=${encodeURIComponent(path)}`);
+    return reply.status === 404 ? undefined : ((await reply.json()) as LoggedRequest);
+  },
+  requests: async (path: string) => (await controlOk(`requests?path=${encodeURIComponent(path)}`)) as LoggedRequest[],
+  /** Waits until a path has received `count` requests; returns the last one. */
+  async waitForRequest(path: string, { count = 1, timeoutMs = 10_000 } = {}): Promise<LoggedRequest> {
+    const deadline = Date.now() + timeoutMs;
+    for (;;) {
+      const all = await control.requests(path);
+      if (all.length >= count) return all[all.length - 1];
+      if (Date.now() > deadline) throw new Error(`e2e: ${path} received ${all.length} of ${count} requests`);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  },
+  /** The code last "sent" to a phone. */
+  otp: async (phone: string) => ((await controlOk(`otp?phone=${encodeURIComponent(phone)}`)) as { code: string }).code,
+  /** A session token for a phone, as a sign-in would give. */
+  session: async (phone: string) => ((await controlOk('session', { phone })) as { token: string }).token,
+};
+
+// Every test starts from a clean devserver, and leaves no phone open behind it.
+beforeEach(async () => {
+  await control.reset();
+});
+
+afterEach(async (ctx) => {
+  const failed = ctx.task.result?.state === 'fail';
+  const runs = [...openRuns];
+  for (const [i, run] of runs.entries()) {
+    if (failed) await screenshot(run.page, `FAILED ${ctx.task.name} ${i + 1}`).catch(() => {});
+    await run.close().catch(() => {});
+  }
+});

@@ -1,0 +1,69 @@
+import { CacheProvider } from '@emotion/react';
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { useLayoutEffect, useMemo, useState } from 'react';
+import { HexColor } from '@/core/HexColor';
+import { strAppName } from '@/core/strings';
+import { SplashScreen } from '@/features/startup/splash/SplashScreen';
+import { NavigatorHost, pageRoute } from '@/platform/navigation';
+import { services } from '@/platform/registry';
+import { createAppTheme } from './createAppTheme';
+import { ErrorBoundary } from './ErrorBoundary';
+import { rtlCache } from './rtlCache';
+
+/** Opaque status bar behind dark icons. */
+export const statusBarColor = new HexColor('367E8D');
+/** Black at 12 % opacity. */
+export const navigationBarColor = new HexColor('1F000000');
+
+interface Props {
+  primaryColor: HexColor;
+}
+
+/** The root of the app: system bars, theme, style cache and the navigator that opens the splash screen. */
+export function PeloraSalamatiApp({ primaryColor }: Props) {
+  const theme = useMemo(() => createAppTheme(primaryColor), [primaryColor]);
+  const [initialRoute] = useState(() => pageRoute(() => <SplashScreen />, { name: 'splash' }));
+
+  // Before the first frame is painted, so the splash screen already shows the styled bars.
+  useLayoutEffect(() => {
+    setValues();
+    document.title = strAppName;
+  }, []);
+
+  return (
+    <CacheProvider value={rtlCache}>
+      <ThemeProvider theme={theme}>
+        <CssBaseline />
+        <ErrorBoundary>
+          <NavigatorHost initialRoute={initialRoute} />
+        </ErrorBoundary>
+      </ThemeProvider>
+    </CacheProvider>
+  );
+}
+
+/** Styles the system bars. Each request is started, not awaited; a platform without bars refuses quietly. */
+function setValues(): void {
+  const systemUi = services().systemUi;
+  start(() => systemUi.setStatusBar(hex6(statusBarColor), true));
+  start(() => systemUi.setNavigationBar(hex8(navigationBarColor), false));
+}
+
+function start(request: () => Promise<void>): void {
+  try {
+    request().catch(() => {});
+  } catch {
+    // not available on this platform
+  }
+}
+
+/** "#RRGGBB" of an opaque colour. */
+function hex6(color: HexColor): string {
+  return `#${(color.value & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
+}
+
+/** "#AARRGGBB", alpha first. */
+function hex8(color: HexColor): string {
+  return `#${color.value.toString(16).padStart(8, '0').toUpperCase()}`;
+}

@@ -1,0 +1,115 @@
+// @vitest-environment jsdom
+import { act } from '@testing-library/react';
+import type { Root } from 'react-dom/client';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AuthService } from '@/core/auth/AuthService';
+import { Navigator } from '@/platform/navigation';
+import { createFakeServices, type FakeServices } from '@/platform/fakes';
+import { installServices, resetServices } from '@/platform/registry';
+import { ErrorBoundary } from './ErrorBoundary';
+import { main } from './main';
+
+vi.mock('@/features/startup/shell/AppScreen', () => ({ AppScreen: () => null }));
+vi.mock('@/features/startup/login/LoginScreen', () => ({ LoginScreen: () => null }));
+
+let fakes: FakeServices;
+let root: Root | null;
+let container: HTMLElement;
+
+beforeEach(() => {
+  Navigator.resetForTests();
+  fakes = createFakeServices();
+  installServices(fakes);
+  AuthService.resetForTests();
+  // The update check never answers: the splash screen stays.
+  vi.stubGlobal('fetch', vi.fn(() => new Promise<never>(() => {})));
+  container = document.createElement('div');
+  document.body.appendChild(container);
+  root = null;
+});
+
+afterEach(() => {
+  act(() => root?.unmount());
+  container.remove();
+  vi.unstubAllGlobals();
+  Navigator.resetForTests();
+  AuthService.resetForTests();
+  resetServices();
+});
+
+async function start(): Promise<void> {
+  await act(async () => {
+    root = main(container);
+  });
+}
+
+describe('main', () => {
+  it('switches crash reporting on, asks for portrait and styles the system bars before showing the splash screen', async () => {
+    await start();
+    expect(fakes.crashReporting.enabled).toBe(true);
+    expect(fakes.systemUi.portraitLocks).toBe(1);
+    expect(fakes.systemUi.statusBar).toEqual([{ color: '#367E8D', darkIcons: true }]);
+    expect(fakes.systemUi.navigationBar).toEqual([{ color: '#1F000000', darkIcons: false }]);
+    expect(container.textContent).toContain('پلورا سلامتی');
+    expect(document.title).toBe('پلورا سلامتی');
+  });
+
+  it('goes on when the platform refuses the portrait lock and the bar styles', async () => {
+    fakes.systemUi.lockPortrait = () => Promise.reject(new Error('not in full screen'));
+    fakes.systemUi.setStatusBar = () => {
+      throw new Error('no status bar');
+    };
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      await start();
+      await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+      expect(unhandled).not.toHaveBeenCalled();
+      expect(container.textContent).toContain('پلورا سلامتی');
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
+  });
+
+  it('renders with the right-to-left style cache and the bundled font family', async () => {
+    await start();
+    const css = [...document.head.querySelectorAll('style[data-emotion^="muirtl"]')].map((s) => s.textContent).join('');
+    expect(css).toContain("font-family:'iran_yekan'");
+    expect(container.querySelector('[dir="rtl"]')).not.toBeNull();
+  });
+
+  it('hands errors that escape the views to crash reporting', async () => {
+    await start();
+    const thrown = new Error('in an input handler');
+    window.dispatchEvent(new ErrorEvent('error', { error: thrown, message: thrown.message }));
+    const rejected = new Error('nobody waited');
+    window.dispatchEvent(Object.assign(new Event('unhandledrejection'), { reason: rejected }));
+    expect(fakes.crashReporting.errors.map((e) => e.error)).toEqual([thrown, rejected]);
+  });
+});
+
+let renderFailure: Error = new Error('unset');
+
+function Broken(): never {
+  throw renderFailure;
+}
+
+describe('ErrorBoundary', () => {
+  it('hands a failure to render to crash reporting and shows its fallback', async () => {
+    const failure = new Error('render failed');
+    renderFailure = failure;
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await act(async () => {
+      const { createRoot } = await import('react-dom/client');
+      root = createRoot(container);
+      root.render(
+        <ErrorBoundary fallback={<p>fallback</p>}>
+          <Broken />
+        </ErrorBoundary>,
+      );
+    });
+    expect(fakes.crashReporting.errors.map((e) => e.error)).toEqual([failure]);
+    expect(typeof fakes.crashReporting.errors[0].context).toBe('string');
+    expect(container.textContent).toBe('fallback');
+  });
+});

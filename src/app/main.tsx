@@ -1,0 +1,29 @@
+import { createRoot, type Root } from 'react-dom/client';
+import { HexColor } from '@/core/HexColor';
+import { services } from '@/platform/registry';
+import { installErrorReporting } from './installErrorReporting';
+import { PeloraSalamatiApp } from './PeloraSalamatiApp';
+
+/**
+ * Starts the app: crash reporting on (development builds included), every error that escapes
+ * a view sent to it, portrait only, then the root application in `container`.
+ */
+export function main(container: HTMLElement): Root {
+  const { crashReporting, systemUi } = services();
+  start(() => crashReporting.enable());
+  installErrorReporting(window);
+  // Not awaited; a browser that refuses the lock (most do outside full screen) stays as it is.
+  start(() => systemUi.lockPortrait());
+  const root = createRoot(container);
+  root.render(<PeloraSalamatiApp primaryColor={new HexColor('1A81C1')} />);
+  return root;
+}
+
+/** Starts a platform request without waiting for it; a refusal changes nothing. */
+function start(request: () => Promise<void>): void {
+  try {
+    request().catch(() => {});
+  } catch {
+    // not available on this platform
+  }
+}

@@ -1,0 +1,52 @@
+import { services } from '@/platform/registry';
+import type { PreferencesStore } from '@/platform/ports';
+
+const keyToken = 'token';
+const keyPhone = 'phone';
+const keyShowIntro = 'showIntro';
+
+/**
+ * The three values kept on the device. Holds no state: any number of instances share the
+ * platform store. Writes are started, not awaited (the store shows a started write to every
+ * later read at once) and a failed write is ignored; a read fails when the store does.
+ */
+export class SharedPrefs {
+  async getToken(): Promise<string> {
+    return (await store().getString(keyToken)) ?? '';
+  }
+
+  async setToken(token: string): Promise<void> {
+    startWrite(store().setString(keyToken, token));
+  }
+
+  async getPhone(): Promise<string> {
+    return (await store().getString(keyPhone)) ?? '';
+  }
+
+  async setPhone(phone: string): Promise<void> {
+    startWrite(store().setString(keyPhone, phone));
+  }
+
+  async isShowIntro(): Promise<boolean> {
+    return (await store().getBool(keyShowIntro)) ?? true;
+  }
+
+  async setShowIntro(show: boolean): Promise<void> {
+    startWrite(store().setBool(keyShowIntro, show));
+  }
+
+  /** Empties the token; the phone and the intro flag stay. */
+  async clear(): Promise<void> {
+    startWrite(store().setString(keyToken, ''));
+  }
+}
+
+function store(): PreferencesStore {
+  return services().preferences;
+}
+
+function startWrite(write: Promise<void>): void {
+  write.catch(() => {
+    // The write-through cache keeps the value for this run; nothing else to do.
+  });
+}

@@ -1,0 +1,22 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+
+/** A message centred in the space it is given, in the default text style. */
+export function TextWidget({ text }: { text: string }) {
+  return (
+    <Box
+      sx={{
+        width: '100%',
+        height: '100%',
+        flex: 1,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <Typography variant="body2" component="p" sx={{ textAlign: 'center', m: 0 }}>
+        {text}
+      </Typography>
+    </Box>
+  );
+}

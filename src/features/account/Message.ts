@@ -1,0 +1,2 @@
+/** One inbox message. */
+export class Message {}

@@ -1,0 +1,2 @@
+/** The remote provider of the inbox. */
+export class MessageApiProvider {}

@@ -1,0 +1,6 @@
+import type { ProfileApiProvider } from './ProfileApiProvider';
+
+/** The profile's state. */
+export class ProfileBloc {
+  constructor(readonly apiProvider: ProfileApiProvider) {}
+}

@@ -1,0 +1,2 @@
+/** The remote provider of the health land catalogue. */
+export class HealthLandApiProvider {}

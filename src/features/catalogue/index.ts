@@ -1,0 +1,3 @@
+export { HealthLandApiProvider } from './HealthLandApiProvider';
+export { HealthLandBloc } from './HealthLandBloc';
+export { HealthLandScreen } from './HealthLandScreen';

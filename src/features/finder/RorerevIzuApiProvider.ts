@@ -1,0 +1,2 @@
+/** The remote provider of the health-centre finder. */
+export class RorerevIzuApiProvider {}

@@ -1,0 +1,3 @@
+export { RorerevIzuApiProvider } from './RorerevIzuApiProvider';
+export { RorerevIzuBloc } from './RorerevIzuBloc';
+export { RorerevIzuScreen } from './RorerevIzuScreen';

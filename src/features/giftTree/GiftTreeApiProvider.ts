@@ -1,0 +1,2 @@
+/** The remote provider of the gift tree. */
+export class GiftTreeApiProvider {}

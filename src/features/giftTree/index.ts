@@ -1,0 +1,3 @@
+export { GiftTreeApiProvider } from './GiftTreeApiProvider';
+export { GiftTreeBloc } from './GiftTreeBloc';
+export { GiftTreeScreen } from './GiftTreeScreen';

@@ -1,0 +1,2 @@
+/** The remote provider of the online drugstore's availability. */
+export class OrvantaApiProvider {}

@@ -1,0 +1,81 @@
+import Box from '@mui/material/Box';
+import { type ReactNode, useEffect } from 'react';
+import { FireBaseUtil } from '@/core/analytics/FireBaseUtil';
+import { LoadingWidget } from '@/core/widgets/LoadingWidget';
+import { pageRoute, rootNavigator } from '@/platform/navigation';
+import { getUserCurrentLocation } from '../lbs/getUserCurrentLocation';
+import { DeferredView } from '@/core/widgets/DeferredView';
+import { DarooDarmanWidget } from './DarooDarmanWidget';
+import { GiftTreeWidget } from './GiftTreeWidget';
+import { HealthLandWidget } from './HealthLandWidget';
+import { HomeHeaderWidget } from './HomeHeaderWidget';
+import { OnlineDrugRequest } from './OnlineDrugRequest';
+import { RorerevIzuWidget } from './RorerevIzuWidget';
+
+// The hubs are loaded when first opened. Each opening renders a new provider, and so gets a
+// fresh holder.
+const loadOnlineDrugRequestHub = () => import('./hubs/OnlineDrugRequestHub');
+const loadDarooDarmanHub = () => import('./hubs/DarooDarmanHub');
+const loadRorerevIzuHub = () => import('./hubs/RorerevIzuHub');
+const loadHealthLandHub = () => import('./hubs/HealthLandHub');
+const loadGiftTreeHub = () => import('./hubs/GiftTreeHub');
+
+/** Pushes a hub over the shell; a blank page with the progress view stands in while it loads. */
+function open<M>(load: () => Promise<M>, hub: (module: M) => ReactNode): void {
+  void rootNavigator.push(
+    pageRoute(() => (
+      <DeferredView
+        load={load}
+        fallback={
+          <Box dir="rtl" sx={{ position: 'absolute', inset: 0, bgcolor: '#fff' }}>
+            <LoadingWidget />
+          </Box>
+        }
+      >
+        {hub}
+      </DeferredView>
+    )),
+  );
+}
+
+const goToOnlineDrugRequestScreen = () => open(loadOnlineDrugRequestHub, (m) => <m.OnlineDrugRequestHub />);
+const goToDarooDarmanScreen = () => open(loadDarooDarmanHub, (m) => <m.DarooDarmanHub />);
+const goToRorerevIzuScreen = () => open(loadRorerevIzuHub, (m) => <m.RorerevIzuHub />);
+const goToHealthLandScreen = () => open(loadHealthLandHub, (m) => <m.HealthLandHub />);
+const goToGiftTreeScreen = () => open(loadGiftTreeHub, (m) => <m.GiftTreeHub />);
+
+/**
+ * The home tab: the header and five feature tiles. Each new home screen registers for push
+ * messages and reports one position fix; neither is waited for nor shown.
+ */
+export function HomeScreen() {
+  useEffect(() => {
+    FireBaseUtil.sendFireBaseToken().catch(() => {});
+    getUserCurrentLocation().catch(() => {});
+  }, []);
+
+  return (
+    <Box dir="rtl" sx={{ position: 'absolute', inset: 0, overflowY: 'auto', bgcolor: '#fff' }}>
+      <HomeHeaderWidget />
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', p: '12px' }}>
+        <OnlineDrugRequest onTap={goToOnlineDrugRequestScreen} />
+        <Box sx={{ display: 'flex', gap: '12px' }}>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <DarooDarmanWidget onTap={goToDarooDarmanScreen} />
+          </Box>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <RorerevIzuWidget onTap={goToRorerevIzuScreen} />
+          </Box>
+        </Box>
+        <Box sx={{ display: 'flex', gap: '12px' }}>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <HealthLandWidget onTap={goToHealthLandScreen} />
+          </Box>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <GiftTreeWidget onTap={goToGiftTreeScreen} />
+          </Box>
+        </Box>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,58 @@
+import Box from '@mui/material/Box';
+import { useReducer, useRef, useState } from 'react';
+import type { ProfileBloc } from '@/features/account';
+import { HomeScreen } from '../home/HomeScreen';
+import { BottomNavigationBarWidget } from './BottomNavigationBarWidget';
+import { DeferredView } from '@/core/widgets/DeferredView';
+
+// The menu and the inbox are loaded on their first visit.
+const loadMenuTab = () => import('./MenuTab');
+const loadMessagesTab = () => import('./MessagesTab');
+
+const menuIndex = 0;
+const homeIndex = 1;
+
+/**
+ * The signed-in shell: the current tab's screen above the bottom bar. Only the current tab
+ * exists; switching ends the previous tab's screen and builds the new one afresh. The menu's
+ * profile holder is made on the first visit of the menu and kept for the life of the shell.
+ */
+export function AppScreen() {
+  const [currentIndex, setCurrentIndex] = useState(homeIndex);
+  const [, rebuild] = useReducer((count: number) => count + 1, 0);
+  const profileBloc = useRef<ProfileBloc | null>(null);
+
+  const onTabTapped = (index: number) => {
+    setCurrentIndex(index);
+    // Tapping the shown tab rebuilds in place; the tab's screen and holder stay.
+    rebuild();
+  };
+
+  const buildScreen = () => {
+    switch (currentIndex) {
+      case menuIndex:
+        return (
+          <DeferredView key="menu" load={loadMenuTab}>
+            {(m) => <m.MenuTab profileBloc={profileBloc} />}
+          </DeferredView>
+        );
+      case homeIndex:
+        return <HomeScreen key="home" />;
+      default:
+        return (
+          <DeferredView key="messages" load={loadMessagesTab}>
+            {(m) => <m.MessagesTab />}
+          </DeferredView>
+        );
+    }
+  };
+
+  return (
+    <Box dir="rtl" sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
+      <Box sx={{ position: 'relative', flex: 1, overflow: 'hidden' }}>
+        {buildScreen()}
+      </Box>
+      <BottomNavigationBarWidget index={currentIndex} onTap={onTabTapped} />
+    </Box>
+  );
+}

@@ -1,0 +1,54 @@
+import type { AuthResult } from '@/core/auth/AuthResult';
+import { AuthService } from '@/core/auth/AuthService';
+import { StreamBuilder } from '@/core/bloc/StreamBuilder';
+import { DeferredView } from '@/core/widgets/DeferredView';
+import { IntroScreen } from '@/features/startup/intro/IntroScreen';
+import { goToLogin } from './goToLogin';
+
+type AppScreenModule = typeof import('@/features/startup/shell/AppScreen');
+
+let pending: Promise<AppScreenModule> | null = null;
+
+function loadAppScreen(): Promise<AppScreenModule> {
+  if (pending === null) {
+    pending = import('@/features/startup/shell/AppScreen');
+    // A failed load is tried again by the next caller.
+    pending.catch(() => {
+      pending = null;
+    });
+  }
+  return pending;
+}
+
+/**
+ * Starts loading the shell's code, which is kept out of the start-up bundle. The splash
+ * screen calls it while it waits, so that a signed-in user does not wait a second time.
+ */
+export function preloadAppScreen(): void {
+  loadAppScreen().catch(() => {});
+}
+
+/**
+ * The page that the splash screen hands over to. It follows the session state for as long as
+ * it is on the stack: the shell for a signed-in user, the intro for a first-time user, and
+ * sign-in for anyone else; nothing before the first state has arrived.
+ */
+export function FirstPage() {
+  return (
+    <StreamBuilder stream={AuthService.shared.authSubject}>
+      {(snapshot) => (snapshot.hasData ? pageFor(snapshot.data as AuthResult) : null)}
+    </StreamBuilder>
+  );
+}
+
+function pageFor(state: AuthResult) {
+  if (state.isAuthenticated) {
+    return (
+      <DeferredView load={loadAppScreen} fallback={null}>
+        {({ AppScreen }) => <AppScreen />}
+      </DeferredView>
+    );
+  }
+  if (state.isShowIntro) return <IntroScreen />;
+  return goToLogin();
+}

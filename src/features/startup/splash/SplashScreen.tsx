@@ -1,0 +1,160 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { useEffect } from 'react';
+import { AuthService } from '@/core/auth/AuthService';
+import { SuccessResponse } from '@/core/http/SuccessResponse';
+import { strAppName } from '@/core/strings';
+import { ForcedUpdateDialog } from '@/features/startup/update/ForcedUpdateDialog';
+import { OptionalUpdateDialog } from '@/features/startup/update/OptionalUpdateDialog';
+import type { StoreModel } from '@/features/startup/update/StoreModel';
+import { updateDialogSurface } from '@/features/startup/update/UpdateDialogFrame';
+import { UpdateModel } from '@/features/startup/update/UpdateModel';
+import { pageRoute, rootNavigator, showDialog } from '@/platform/navigation';
+import { services } from '@/platform/registry';
+import logo from '@/assets/images/ic_pelora.svg';
+import { FirstPage, preloadAppScreen } from './FirstPage';
+import { preloadLoginScreen } from './goToLogin';
+import { isStoreLink } from './isStoreLink';
+import { SplashApiProvider } from './SplashApiProvider';
+
+/** How long the splash screen stays once the update check has answered. */
+export const splashDelayMs = 3000;
+
+/**
+ * The first screen of every run: the logo and the app's name while the update check runs,
+ * then 3 seconds more, then an update dialog or the first page.
+ */
+export function SplashScreen() {
+  useEffect(() => {
+    const state = new SplashState();
+    void state.startTimeout();
+    // While the check runs: the session service reads the stored session (on its first use)
+    // and the code of the pages that follow is fetched.
+    void AuthService.shared;
+    preloadAppScreen();
+    preloadLoginScreen();
+    return () => state.dispose();
+  }, []);
+
+  return (
+    <Box
+      dir="rtl"
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        bgcolor: '#FFFFFF',
+      }}
+    >
+      <Box component="img" src={logo} alt="" sx={{ mt: 2, width: 160, height: 160 }} />
+      <Typography component="h1" sx={{ m: 2, fontSize: 20, color: '#0091B6' }}>
+        {strAppName}
+      </Typography>
+    </Box>
+  );
+}
+
+/** What the splash screen remembers between the answer of the update check and the timer. */
+class SplashState {
+  /** The update check's answer; set once, before the timer starts. */
+  updateAnswer: SuccessResponse | null = null;
+  /** The offer read from the answer when the timer fires. */
+  updateOffer: UpdateModel | null = null;
+
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private disposed = false;
+
+  /** Waits for the update check, keeps its answer and only then starts the one-shot timer. */
+  async startTimeout(): Promise<void> {
+    let answer: SuccessResponse;
+    try {
+      answer = await new SplashApiProvider().checkUpdate();
+    } catch {
+      // The installed version could not be read: go on as without an offer.
+      answer = SuccessResponse.empty();
+    }
+    if (this.disposed) return;
+    this.updateAnswer = answer;
+    this.timer = setTimeout(() => this.handleTimeout(), splashDelayMs);
+  }
+
+  handleTimeout(): void {
+    this.timer = null;
+    const result = this.updateAnswer?.result;
+    if (result === undefined || result === null) {
+      openFirstPage();
+      return;
+    }
+    let offer: UpdateModel;
+    try {
+      offer = UpdateModel.fromJson(result);
+    } catch {
+      // An offer that cannot be read cannot be shown either.
+      openFirstPage();
+      return;
+    }
+    this.updateOffer = offer;
+    if (offer.type === 'optional') void showOptionalUpdateDialog(offer);
+    else void showForcedUpdateDialog(offer);
+  }
+
+  /** The splash screen has left the stack: nothing of it may navigate any more. */
+  dispose(): void {
+    this.disposed = true;
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+  }
+}
+
+async function showOptionalUpdateDialog(offer: UpdateModel): Promise<void> {
+  const store = await showDialog<StoreModel>(() => <OptionalUpdateDialog offer={offer} />, {
+    ...updateDialogSurface,
+    name: 'optionalUpdate',
+    barrierDismissible: true,
+  });
+  await actOnChoice(store);
+}
+
+async function showForcedUpdateDialog(offer: UpdateModel): Promise<void> {
+  const store = await showDialog<StoreModel>(() => <ForcedUpdateDialog offer={offer} />, {
+    ...updateDialogSurface,
+    name: 'forcedUpdate',
+    barrierDismissible: false,
+    willPop: ForcedUpdateDialog.onWillPop,
+  });
+  await actOnChoice(store);
+}
+
+/**
+ * No store: the first page. A store: its link is opened and the app is then asked to close;
+ * a link that cannot be opened leaves the app running, on the first page.
+ */
+async function actOnChoice(store: StoreModel | undefined): Promise<void> {
+  if (store === undefined) {
+    openFirstPage();
+    return;
+  }
+  if (await openStoreLink(store.link)) {
+    services()
+      .systemUi.exitApp()
+      .catch(() => {});
+  } else {
+    openFirstPage();
+  }
+}
+
+async function openStoreLink(link: string | null): Promise<boolean> {
+  if (!isStoreLink(link)) return false;
+  try {
+    return await services().urlLauncher.launch(link);
+  } catch {
+    return false;
+  }
+}
+
+/** Puts the first page in place of the splash screen. */
+function openFirstPage(): void {
+  void rootNavigator.pushReplacement(pageRoute(() => <FirstPage />, { name: 'firstPage' }));
+}

@@ -1,0 +1,29 @@
+import { DeviceAnalytics } from './analytics/DeviceAnalytics';
+import { DeviceAppInfo } from './appInfo/DeviceAppInfo';
+import { DeviceCrashReporting } from './crash/DeviceCrashReporting';
+import { DeviceLocation } from './location/DeviceLocation';
+import { CachedPreferences } from './preferences/CachedPreferences';
+import { DeviceBackingStore } from './preferences/DeviceBackingStore';
+import { DevicePushMessaging } from './push/DevicePushMessaging';
+import type { PlatformServices } from './registry';
+import { DeviceSystemUi } from './systemUi/DeviceSystemUi';
+import { DeviceUrlLauncher } from './urlLauncher/DeviceUrlLauncher';
+import { DeviceInAppWebPage } from './webPage/DeviceInAppWebPage';
+
+/**
+ * The device's own services. Building them touches neither `window` nor a native bridge: each
+ * call decides between the native plugin and the browser's API when it runs.
+ */
+export function createDefaultServices(): PlatformServices {
+  return {
+    preferences: new CachedPreferences(new DeviceBackingStore()),
+    analytics: new DeviceAnalytics(),
+    crashReporting: new DeviceCrashReporting(),
+    pushMessaging: new DevicePushMessaging(),
+    appInfo: new DeviceAppInfo(),
+    systemUi: new DeviceSystemUi(),
+    urlLauncher: new DeviceUrlLauncher(),
+    inAppWebPage: new DeviceInAppWebPage(),
+    location: new DeviceLocation(),
+  };
+}

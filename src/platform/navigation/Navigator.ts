@@ -1,0 +1,134 @@
+import { BehaviorSubject } from 'rxjs';
+import type { Route } from './Route';
+import { SnackBarQueue } from './SnackBarQueue';
+
+type AnyRoute = Route<unknown>;
+export type RoutePredicate = (route: AnyRoute) => boolean;
+
+/**
+ * A stack of routes (pages, dialogs and bottom sheets alike), bottom first. Every change
+ * publishes a new frozen array on `stack$`; `<NavigatorHost>` renders it.
+ *
+ * The last route is never popped: `pop`, `popUntil` and `maybePop` stop at it, so the app
+ * never ends up with an empty screen. Replacing it (`pushReplacement`,
+ * `pushAndRemoveUntil`) is how a flow leaves its first screen.
+ */
+export class Navigator {
+  readonly stack$ = new BehaviorSubject<readonly AnyRoute[]>(Object.freeze([]));
+  readonly snackBars = new SnackBarQueue();
+
+  private stack: AnyRoute[] = [];
+
+  /** The routes on the stack, bottom first. */
+  get routes(): readonly AnyRoute[] {
+    return this.stack$.value;
+  }
+
+  /** Pushes a route; settles with its pop result, or undefined when it is replaced or removed. */
+  push<T>(route: Route<T>): Promise<T | undefined> {
+    route.attach();
+    this.stack.push(route as AnyRoute);
+    this.publish();
+    return route.result;
+  }
+
+  /** Puts `route` in place of the top route, whose wait settles with `result`. */
+  pushReplacement<T, R = unknown>(route: Route<T>, result?: R): Promise<T | undefined> {
+    route.attach();
+    const old = this.stack.pop();
+    this.stack.push(route as AnyRoute);
+    this.publish();
+    old?.complete(result);
+    return route.result;
+  }
+
+  /**
+   * Removes routes from the top while `predicate` answers false for the top one, then
+   * pushes `route`. A predicate that is always false clears the whole stack.
+   */
+  pushAndRemoveUntil<T>(route: Route<T>, predicate: RoutePredicate): Promise<T | undefined> {
+    route.attach();
+    const removed: AnyRoute[] = [];
+    while (this.stack.length > 0 && !predicate(this.stack[this.stack.length - 1])) {
+      removed.push(this.stack.pop()!);
+    }
+    this.stack.push(route as AnyRoute);
+    this.publish();
+    for (const r of removed) r.complete(undefined);
+    return route.result;
+  }
+
+  /** Pops the top route with `result`; false (nothing happens) when it is the last one. */
+  pop<R>(result?: R): boolean {
+    if (this.stack.length <= 1) return false;
+    const top = this.stack.pop()!;
+    this.publish();
+    top.complete(result);
+    return true;
+  }
+
+  /** Pops until `predicate` answers true for the top route, never past the last route. */
+  popUntil(predicate: RoutePredicate): void {
+    const removed: AnyRoute[] = [];
+    while (this.stack.length > 1 && !predicate(this.stack[this.stack.length - 1])) {
+      removed.push(this.stack.pop()!);
+    }
+    if (removed.length === 0) return;
+    this.publish();
+    for (const r of removed) r.complete(undefined);
+  }
+
+  /**
+   * The back key. Asks the top route's will-pop guards; pops it when they all agree.
+   * Resolves true when the key was handled (popped, or kept open by a guard) and false
+   * when there is nothing to pop (the top route is the last one), so that the caller may
+   * leave the app.
+   */
+  async maybePop(): Promise<boolean> {
+    const top = this.stack[this.stack.length - 1];
+    if (!top) return false;
+    let mayPop: boolean;
+    try {
+      mayPop = await top.willPop();
+    } catch {
+      // A failing guard keeps its route open rather than closing it unasked.
+      return true;
+    }
+    if (!mayPop) return true;
+    if (this.stack.length <= 1) return false;
+    // The stack may have changed while an asynchronous guard was answering.
+    if (this.stack[this.stack.length - 1] !== top) return true;
+    this.pop();
+    return true;
+  }
+
+  /** More than one route is on the stack. */
+  canPop(): boolean {
+    return this.stack.length > 1;
+  }
+
+  /** The route is the top of the stack. */
+  isCurrent(route: Route<unknown>): boolean {
+    return this.stack.length > 0 && this.stack[this.stack.length - 1] === route;
+  }
+
+  /** Empties the stack and the snack-bar queue without settling any wait. */
+  reset(): void {
+    for (const r of this.stack) r.discard();
+    this.stack = [];
+    this.publish();
+    this.snackBars.clear();
+  }
+
+  /** Gives tests a clean root navigator. */
+  static resetForTests(): void {
+    rootNavigator.reset();
+  }
+
+  private publish(): void {
+    this.stack$.next(Object.freeze([...this.stack]));
+  }
+}
+
+/** The one navigator of the app; dialogs, sheets and snack bars all go through it. */
+export const rootNavigator = new Navigator();

@@ -1,0 +1,110 @@
+import { Capacitor } from '@capacitor/core';
+import type { SystemUi } from '../ports';
+import { parseColorHex } from './colorHex';
+
+type OrientationWithLock = { lock?: (orientation: string) => Promise<void> };
+
+/**
+ * The system bars, the orientation and the app's lifetime: Capacitor plugins on native builds,
+ * the nearest browser equivalents on the web. Every call settles without failing: none of
+ * these is worth stopping the app for, and their callers do not wait for them.
+ */
+export class DeviceSystemUi implements SystemUi {
+  constructor(private readonly isNative: () => boolean = () => Capacitor.isNativePlatform()) {}
+
+  /**
+   * Native: Capacitor's lock to "portrait" (upright portrait). Web: the Screen Orientation API
+   * where the browser offers it; desktop browsers and pages that are not full screen refuse,
+   * and the refusal is ignored.
+   */
+  async lockPortrait(): Promise<void> {
+    try {
+      if (this.isNative()) {
+        const { ScreenOrientation } = await import('@capacitor/screen-orientation');
+        await ScreenOrientation.lock({ orientation: 'portrait' });
+        return;
+      }
+      if (typeof screen === 'undefined') return;
+      const orientation = screen.orientation as (ScreenOrientation & OrientationWithLock) | undefined;
+      await orientation?.lock?.('portrait');
+    } catch {
+      // Refused or unsupported: the layout still works in any orientation.
+    }
+  }
+
+  /**
+   * Native: the status bar's colour and, with dark icons, the light style (dark text).
+   * Web: the page's theme colour, which browsers use for their own bar; icons are the browser's.
+   * A colour that is not "RRGGBB" or "AARRGGBB" changes nothing.
+   */
+  async setStatusBar(colorHex: string, darkIcons: boolean): Promise<void> {
+    const color = parseColorHex(colorHex);
+    if (color === null) return;
+    try {
+      if (this.isNative()) {
+        const { StatusBar, Style } = await import('@capacitor/status-bar');
+        await StatusBar.setBackgroundColor({ color: color.rgb });
+        await StatusBar.setStyle({ style: darkIcons ? Style.Light : Style.Dark });
+        return;
+      }
+      setThemeColor(color.rgb);
+    } catch {
+      // The bar keeps its previous look.
+    }
+  }
+
+  /**
+   * No installed plugin reaches Android's navigation bar, and browsers have none, so this does
+   * nothing on either; the system's default navigation bar stays.
+   */
+  async setNavigationBar(_colorArgbHex: string, _darkIcons: boolean): Promise<void> {}
+
+  /** Native: ends the app (Android; iOS apps are not closed by themselves). Web: closes the window if the browser lets it. */
+  async exitApp(): Promise<void> {
+    try {
+      if (this.isNative()) {
+        const { App } = await import('@capacitor/app');
+        await App.exitApp();
+        return;
+      }
+      if (typeof window !== 'undefined') window.close();
+    } catch {
+      // Not closable here: the app stays open.
+    }
+  }
+
+  /**
+   * Native: the Android back button (adding a listener turns off its default of going back in
+   * the web view's history). Web: nothing; the browser's back reaches the navigator as popstate.
+   */
+  onBackButton(handler: () => void): () => void {
+    if (!this.isNative()) return () => {};
+    let removed = false;
+    let remove: (() => Promise<void>) | null = null;
+    import('@capacitor/app')
+      .then(({ App }) => App.addListener('backButton', () => handler()))
+      .then((handle) => {
+        if (removed) handle.remove().catch(() => {});
+        else remove = () => handle.remove();
+      })
+      .catch(() => {
+        // No back button listener: Android's default applies.
+      });
+    return () => {
+      if (removed) return;
+      removed = true;
+      remove?.().catch(() => {});
+    };
+  }
+}
+
+function setThemeColor(color: string): void {
+  if (typeof document === 'undefined') return;
+  let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+  if (meta === null) {
+    meta = document.createElement('meta');
+    meta.name = 'theme-color';
+    document.head.appendChild(meta);
+  }
+  meta.content = color;
+}

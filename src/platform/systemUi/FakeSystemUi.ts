@@ -1,0 +1,49 @@
+import type { SystemUi } from '../ports';
+
+export interface BarStyle {
+  color: string;
+  darkIcons: boolean;
+}
+
+/** Records the system UI requests, and lets a test press the back button. */
+export class FakeSystemUi implements SystemUi {
+  portraitLocks = 0;
+  exitRequests = 0;
+  readonly statusBar: BarStyle[] = [];
+  readonly navigationBar: BarStyle[] = [];
+  private readonly backHandlers: (() => void)[] = [];
+
+  async lockPortrait(): Promise<void> {
+    this.portraitLocks += 1;
+  }
+
+  async setStatusBar(colorHex: string, darkIcons: boolean): Promise<void> {
+    this.statusBar.push({ color: colorHex, darkIcons });
+  }
+
+  async setNavigationBar(colorArgbHex: string, darkIcons: boolean): Promise<void> {
+    this.navigationBar.push({ color: colorArgbHex, darkIcons });
+  }
+
+  async exitApp(): Promise<void> {
+    this.exitRequests += 1;
+  }
+
+  onBackButton(handler: () => void): () => void {
+    this.backHandlers.push(handler);
+    return () => {
+      const index = this.backHandlers.indexOf(handler);
+      if (index >= 0) this.backHandlers.splice(index, 1);
+    };
+  }
+
+  /** The number of back-button listeners installed and not removed. */
+  get backListeners(): number {
+    return this.backHandlers.length;
+  }
+
+  /** Presses the Android back button: every installed listener is called. */
+  pressBack(): void {
+    for (const handler of [...this.backHandlers]) handler();
+  }
+}

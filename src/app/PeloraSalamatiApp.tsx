@@ -15,6 +15,7 @@ import { rtlCache } from './rtlCache';
 export const statusBarColor = new HexColor('367E8D');
 /** Black at 12 % opacity. */
 export const navigationBarColor = new HexColor('1F000000');
+export const navigationBarDividerColor = new HexColor('FF000000');
 
 interface Props {
   primaryColor: HexColor;
@@ -47,7 +48,7 @@ export function PeloraSalamatiApp({ primaryColor }: Props) {
 function setValues(): void {
   const systemUi = services().systemUi;
   start(() => systemUi.setStatusBar(hex6(statusBarColor), true));
-  start(() => systemUi.setNavigationBar(hex8(navigationBarColor), false));
+  start(() => systemUi.setNavigationBar(hex8(navigationBarColor), false, hex8(navigationBarDividerColor)));
 }
 
 function start(request: () => Promise<void>): void {

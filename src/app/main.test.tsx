@@ -49,7 +49,7 @@ describe('main', () => {
     expect(fakes.crashReporting.enabled).toBe(true);
     expect(fakes.systemUi.portraitLocks).toBe(1);
     expect(fakes.systemUi.statusBar).toEqual([{ color: '#367E8D', darkIcons: true }]);
-    expect(fakes.systemUi.navigationBar).toEqual([{ color: '#1F000000', darkIcons: false }]);
+    expect(fakes.systemUi.navigationBar).toEqual([{ color: '#1F000000', darkIcons: false, divider: '#FF000000' }]);
     expect(container.textContent).toContain('پلورا سلامتی');
     expect(document.title).toBe('پلورا سلامتی');
   });

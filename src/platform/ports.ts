@@ -46,7 +46,8 @@ export interface SystemUi {
   lockPortrait(): Promise<void>;
   /** `colorHex`: "RRGGBB" (or "AARRGGBB"), with or without "#". */
   setStatusBar(colorHex: string, darkIcons: boolean): Promise<void>;
-  setNavigationBar(colorArgbHex: string, darkIcons: boolean): Promise<void>;
+  /** Android's navigation bar: colour and divider colour as "AARRGGBB" (or "RRGGBB"). */
+  setNavigationBar(colorArgbHex: string, darkIcons: boolean, dividerArgbHex?: string): Promise<void>;
   exitApp(): Promise<void>;
   /** The Android back button; returns a function that removes the listener. */
   onBackButton(handler: () => void): () => void;

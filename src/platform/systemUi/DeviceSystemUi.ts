@@ -54,10 +54,22 @@ export class DeviceSystemUi implements SystemUi {
   }
 
   /**
-   * No installed plugin reaches Android's navigation bar, and browsers have none, so this does
-   * nothing on either; the system's default navigation bar stays.
+   * Native (Android): the navigation bar plugin's colour, divider colour and button style.
+   * Browsers have no navigation bar, so the web does nothing. A colour that is not "RRGGBB" or
+   * "AARRGGBB" changes nothing.
    */
-  async setNavigationBar(_colorArgbHex: string, _darkIcons: boolean): Promise<void> {}
+  async setNavigationBar(colorArgbHex: string, darkIcons: boolean, dividerArgbHex?: string): Promise<void> {
+    if (!this.isNative() || Capacitor.getPlatform() !== 'android') return;
+    const color = androidColor(colorArgbHex);
+    const divider = dividerArgbHex === undefined ? undefined : androidColor(dividerArgbHex);
+    if (color === null || divider === null) return;
+    try {
+      const { NavigationBar } = await import('@capgo/capacitor-navigation-bar');
+      await NavigationBar.setNavigationBarColor({ color, darkButtons: darkIcons, dividerColor: divider });
+    } catch {
+      // The bar keeps the system's look.
+    }
+  }
 
   /** Native: ends the app (Android; iOS apps are not closed by themselves). Web: closes the window if the browser lets it. */
   async exitApp(): Promise<void> {
@@ -96,6 +108,13 @@ export class DeviceSystemUi implements SystemUi {
       remove?.().catch(() => {});
     };
   }
+}
+
+/** "#AARRGGBB" (Android's colour text) from "RRGGBB" or "AARRGGBB"; null for anything else. */
+function androidColor(text: string): string | null {
+  const color = parseColorHex(text);
+  if (color === null) return null;
+  return `#${color.alpha.toString(16).padStart(2, '0').toUpperCase()}${color.rgb.slice(1)}`;
 }
 
 function setThemeColor(color: string): void {

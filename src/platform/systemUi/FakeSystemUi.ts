@@ -3,6 +3,7 @@ import type { SystemUi } from '../ports';
 export interface BarStyle {
   color: string;
   darkIcons: boolean;
+  divider?: string;
 }
 
 /** Records the system UI requests, and lets a test press the back button. */
@@ -21,8 +22,8 @@ export class FakeSystemUi implements SystemUi {
     this.statusBar.push({ color: colorHex, darkIcons });
   }
 
-  async setNavigationBar(colorArgbHex: string, darkIcons: boolean): Promise<void> {
-    this.navigationBar.push({ color: colorArgbHex, darkIcons });
+  async setNavigationBar(colorArgbHex: string, darkIcons: boolean, dividerArgbHex?: string): Promise<void> {
+    this.navigationBar.push({ color: colorArgbHex, darkIcons, divider: dividerArgbHex });
   }
 
   async exitApp(): Promise<void> {

@@ -1,5 +1,6 @@
 import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
+import { rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import type { TestProject } from 'vitest/node';
@@ -19,7 +20,8 @@ declare module 'vitest' {
   }
 }
 
-const distDir = join(repoRoot, 'dist');
+// A build of its own per run, so that two runs side by side (or a developer's `npm run build`) never mix.
+const distDir = join(repoRoot, 'e2e', '.artifacts', `dist-${process.pid}`);
 
 /** The production build, calling its own origin for the API and the given file server. */
 function buildApp(fileUrl: string): Promise<void> {
@@ -66,5 +68,6 @@ export default async function setup(project: TestProject): Promise<() => Promise
   return async () => {
     await browser.close();
     await server.close();
+    await rm(distDir, { recursive: true, force: true });
   };
 }

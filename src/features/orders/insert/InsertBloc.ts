@@ -1,0 +1,121 @@
+import { ReplaySubject } from 'rxjs';
+import { FireBaseUtil } from '@/core/analytics/FireBaseUtil';
+import { ApiException } from '@/core/http/ApiException';
+import { strBaseError, strNoInternet } from '@/core/strings';
+import type { Product } from '@/features/drugs';
+import type { LocationService } from '@/platform/ports';
+import { services } from '@/platform/registry';
+import type { InsertApiProvider } from './InsertApiProvider';
+import { InsertStatus } from './InsertStatus';
+import { type LatLng, normalizedLatLng } from './LatLng';
+
+/** What a successful submission answers. */
+export type InsertOutcome = 'ok';
+
+/**
+ * One new order while it is composed and sent, by photo or by drug names. The order screens
+ * write the photo, its Base64 text, the description and the drug list directly and publish
+ * `enabled` / `disabled` themselves; the holder publishes `loading` and, after a failure,
+ * `enabled` and a message. It asks for the device position once, when it is made.
+ *
+ * A screen may publish `enabled` again while a submission is under way (an edit brings the
+ * send button back); a second press then sends again, and each outcome applies when it arrives.
+ */
+export class InsertBloc {
+  readonly apiProvider: InsertApiProvider;
+  /** No value until the screen publishes one; read as `disabled` meanwhile. */
+  readonly statusSubject = new ReplaySubject<InsertStatus>(1);
+  /** After a failed submission: `strBaseError` for a refusal, `strNoInternet` for anything else. */
+  readonly errorSubject = new ReplaySubject<string>(1);
+
+  /** The chosen drugs in the order they were added; a drug may stand twice. */
+  drugList: Product[] = [];
+  imageFile: Blob | null = null;
+  /** Standard Base64 (one line) of all the bytes of `imageFile`. */
+  base64Image: string | null = null;
+  description = '';
+  /** The first position fix after the holder was made; null until it arrives or when it failed. */
+  currentLatLng: LatLng | null = null;
+
+  private readonly locationService: LocationService;
+
+  constructor({ apiProvider }: { apiProvider: InsertApiProvider }) {
+    this.apiProvider = apiProvider;
+    this.locationService = services().location;
+    void this.getCurrentLocation();
+  }
+
+  get location(): LocationService {
+    return this.locationService;
+  }
+
+  /** Asks once for the position. A failure leaves `currentLatLng` empty and reports nothing. */
+  async getCurrentLocation(): Promise<void> {
+    try {
+      const { latitude, longitude } = await this.locationService.currentPosition();
+      if (Number.isFinite(latitude) && Number.isFinite(longitude)) {
+        this.currentLatLng = normalizedLatLng(latitude, longitude);
+      }
+    } catch {
+      // The send shows the failure: an order without a position cannot go out.
+    }
+  }
+
+  /** Submits the photo order; "ok" when the back end took it, null after a failure. */
+  insertWithImage(): Promise<InsertOutcome | null> {
+    return this.submit((position) => this.apiProvider.insertWithImage(this.base64Image, this.description, position));
+  }
+
+  /** Submits the drug-names order; "ok" when the back end took it, null after a failure. */
+  insertWithTitle(): Promise<InsertOutcome | null> {
+    return this.submit((position) =>
+      this.apiProvider.insertWithTitle(this.base64Image, this.description, drugIds(this.drugList), position),
+    );
+  }
+
+  /**
+   * The photo screen's send action. Starts the submission and returns; when it succeeds,
+   * `openSuccessPage` is called (it replaces the order screen by the success page, and should
+   * do nothing when the user has already left the screen).
+   */
+  async onSendToDrugStoresPressed(openSuccessPage: () => void): Promise<void> {
+    this.logDescription();
+    void this.insertWithImage().then((outcome) => {
+      if (outcome) openSuccessPage();
+    });
+  }
+
+  /** The drug-names screen's send action; the same contract as `onSendToDrugStoresPressed`. */
+  async sendToDrugStores(openSuccessPage: () => void): Promise<void> {
+    this.logDescription();
+    void this.insertWithTitle().then((outcome) => {
+      if (outcome) openSuccessPage();
+    });
+  }
+
+  private async submit(send: (position: LatLng) => Promise<unknown>): Promise<InsertOutcome | null> {
+    this.statusSubject.next(InsertStatus.loading);
+    try {
+      const position = this.currentLatLng;
+      if (position === null) throw new Error('no position fix yet');
+      await send(position);
+      // The status stays `loading`: the order screen is about to be replaced.
+      return 'ok';
+    } catch (error) {
+      this.statusSubject.next(InsertStatus.enabled);
+      this.errorSubject.next(error instanceof ApiException ? strBaseError : strNoInternet);
+      return null;
+    }
+  }
+
+  private logDescription(): void {
+    if (this.description !== '') {
+      FireBaseUtil.shared.logEvent('Dod_NewRequest_addDescription').catch(() => {});
+    }
+  }
+}
+
+/** The ids of the chosen drugs in list order; found drugs always carry one. */
+function drugIds(drugs: readonly Product[]): number[] {
+  return drugs.flatMap((drug) => (drug.productId === null ? [] : [drug.productId]));
+}

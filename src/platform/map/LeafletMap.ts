@@ -1,0 +1,231 @@
+import L from 'leaflet';
+import 'leaflet/dist/leaflet.css';
+import iconRetinaUrl from 'leaflet/dist/images/marker-icon-2x.png';
+import iconUrl from 'leaflet/dist/images/marker-icon.png';
+import shadowUrl from 'leaflet/dist/images/marker-shadow.png';
+import { config } from '@/core/config';
+import { services } from '../registry';
+import type { CameraPosition, LatLng, MapController, MapMarker } from './types';
+
+/** The zoom at which a single point is shown: a few streets around it. */
+export const SINGLE_POINT_ZOOM = 17;
+/** OpenStreetMap's standard tiles stop at 19. */
+const MAX_ZOOM = 19;
+const OSM_ATTRIBUTION = '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a> contributors';
+/** Put in place of a tile that failed to load, so that offline the map is its plain grey ground. */
+export const BLANK_TILE = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
+
+// Under Vite the images must be imported: Leaflet's own lookup through the stylesheet's path
+// finds nothing once the files are hashed into the bundle.
+const defaultIcon = L.icon({
+  ...L.Icon.Default.prototype.options,
+  iconUrl,
+  iconRetinaUrl,
+  shadowUrl,
+});
+
+interface MarkerEntry {
+  data: MapMarker;
+  marker: L.Marker;
+}
+
+const isFinitePoint = (p: LatLng | undefined): p is LatLng =>
+  p !== undefined && Number.isFinite(p.latitude) && Number.isFinite(p.longitude);
+
+const toLeaflet = (p: LatLng): L.LatLng => L.latLng(p.latitude, p.longitude);
+
+/** The info window's content, written right to left; null when the marker has nothing to show. */
+function infoWindowContent({ title, snippet }: MapMarker): HTMLElement | null {
+  if (!title && !snippet) return null;
+  const root = document.createElement('div');
+  root.dir = 'rtl';
+  root.style.textAlign = 'right';
+  if (title) {
+    const line = document.createElement('div');
+    line.style.fontWeight = 'bold';
+    line.textContent = title;
+    root.append(line);
+  }
+  if (snippet) {
+    const line = document.createElement('div');
+    line.textContent = snippet;
+    root.append(line);
+  }
+  return root;
+}
+
+/**
+ * One Leaflet map in a container: OpenStreetMap tiles (or the configured ones), markers with
+ * the default icon and info windows, and the size upkeep a map inside app pages needs.
+ * `MapView` is its React face; `controller` is what screens get.
+ */
+export class LeafletMap {
+  readonly controller: MapController;
+
+  private readonly map: L.Map;
+  private readonly tiles: L.TileLayer;
+  private entries: MarkerEntry[] = [];
+  private infoWindow: { entry: MarkerEntry; popup: L.Popup } | null = null;
+  /** A fit asked for while the container had no size yet; done once it has one. */
+  private pendingFit: { bounds: L.LatLngBounds; paddingPx: number } | null = null;
+  private readonly cleanups: (() => void)[] = [];
+  private removed = false;
+
+  constructor(container: HTMLElement, camera: CameraPosition) {
+    this.map = L.map(container, {
+      center: isFinitePoint(camera.target) ? toLeaflet(camera.target) : L.latLng(0, 0),
+      zoom: camera.zoom,
+      minZoom: 0,
+      maxZoom: MAX_ZOOM,
+    });
+    this.tiles = L.tileLayer(config.mapTilesUrl, {
+      maxZoom: MAX_ZOOM,
+      attribution: OSM_ATTRIBUTION,
+      errorTileUrl: BLANK_TILE,
+    }).addTo(this.map);
+
+    this.listen(window, 'online', () => this.tiles.redraw());
+    // Attribution links leave the app through the launcher; followed in place they would
+    // replace the app's own page.
+    const attribution = this.map.attributionControl?.getContainer();
+    if (attribution) {
+      this.listen(attribution, 'click', (event) => {
+        const link = (event.target as Element | null)?.closest?.('a');
+        if (!link) return;
+        event.preventDefault();
+        services()
+          .urlLauncher.launch(link.href)
+          .catch(() => {});
+      });
+    }
+    if (typeof ResizeObserver !== 'undefined') {
+      const observer = new ResizeObserver(() => this.refreshSize());
+      observer.observe(container);
+      this.cleanups.push(() => observer.disconnect());
+    }
+    this.map.on('popupclose', (event) => {
+      if (this.infoWindow?.popup === event.popup) this.infoWindow = null;
+    });
+
+    this.controller = Object.freeze({
+      moveCamera: (target: LatLng, zoom: number) => this.moveCamera(target, zoom),
+      fitBounds: (points: readonly LatLng[], paddingPx = 32) => this.fitBounds(points, paddingPx),
+      showInfoWindow: (markerId: string) => {
+        const entry = this.entries.find((e) => e.data.id === markerId);
+        if (entry) this.openInfoWindow(entry);
+      },
+    });
+  }
+
+  /** Places the markers, reusing the ones already on the map so an open info window stays. */
+  setMarkers(markers: readonly MapMarker[]): void {
+    if (this.removed) return;
+    const placeable = markers.filter((m) => isFinitePoint(m.position));
+    placeable.forEach((data, i) => {
+      const entry = this.entries[i];
+      if (entry) this.updateEntry(entry, data);
+      else this.entries.push(this.addEntry(data));
+    });
+    for (const entry of this.entries.splice(placeable.length)) {
+      if (this.infoWindow?.entry === entry) this.map.closePopup();
+      entry.marker.remove();
+    }
+  }
+
+  /** Tells Leaflet to measure its container again (after a resize, or when it is shown). */
+  refreshSize(): void {
+    if (this.removed) return;
+    this.map.invalidateSize();
+    if (this.pendingFit && this.hasSize()) {
+      const { bounds, paddingPx } = this.pendingFit;
+      this.pendingFit = null;
+      this.map.fitBounds(bounds, { padding: [paddingPx, paddingPx] });
+    }
+  }
+
+  destroy(): void {
+    if (this.removed) return;
+    this.removed = true;
+    for (const cleanup of this.cleanups.splice(0)) cleanup();
+    this.entries = [];
+    this.infoWindow = null;
+    this.pendingFit = null;
+    this.map.remove();
+  }
+
+  private moveCamera(target: LatLng, zoom: number): void {
+    if (this.removed || !isFinitePoint(target) || !Number.isFinite(zoom)) return;
+    this.pendingFit = null;
+    this.map.setView(toLeaflet(target), zoom, { animate: true });
+  }
+
+  private fitBounds(points: readonly LatLng[], paddingPx: number): void {
+    if (this.removed) return;
+    const usable = points.filter(isFinitePoint);
+    if (usable.length === 0) return;
+    const bounds = L.latLngBounds(usable.map(toLeaflet));
+    if (bounds.getSouthWest().equals(bounds.getNorthEast())) {
+      // A box of no size would zoom all the way in; show the point among its streets instead.
+      this.moveCamera(usable[0], SINGLE_POINT_ZOOM);
+      return;
+    }
+    // The container may have been laid out since Leaflet last measured it.
+    this.map.invalidateSize();
+    if (!this.hasSize()) {
+      this.pendingFit = { bounds, paddingPx };
+      return;
+    }
+    this.pendingFit = null;
+    this.map.fitBounds(bounds, { padding: [paddingPx, paddingPx] });
+  }
+
+  private addEntry(data: MapMarker): MarkerEntry {
+    const marker = L.marker(toLeaflet(data.position), { icon: defaultIcon, alt: data.title ?? '' });
+    const entry: MarkerEntry = { data, marker };
+    marker.on('click', () => {
+      this.openInfoWindow(entry);
+      entry.data.onTap?.();
+    });
+    marker.addTo(this.map);
+    return entry;
+  }
+
+  private updateEntry(entry: MarkerEntry, data: MapMarker): void {
+    const before = entry.data;
+    entry.data = data;
+    if (before.position.latitude !== data.position.latitude || before.position.longitude !== data.position.longitude) {
+      entry.marker.setLatLng(toLeaflet(data.position));
+    }
+    if (before.title !== data.title) {
+      entry.marker.options.alt = data.title ?? '';
+      entry.marker.getElement()?.setAttribute('alt', data.title ?? '');
+    }
+    if (this.infoWindow?.entry === entry) {
+      const content = infoWindowContent(data);
+      if (content) this.infoWindow.popup.setLatLng(entry.marker.getLatLng()).setContent(content);
+      else this.map.closePopup();
+    }
+  }
+
+  private openInfoWindow(entry: MarkerEntry): void {
+    if (this.removed) return;
+    const content = infoWindowContent(entry.data);
+    if (!content) return;
+    // Opened over the marker without moving the camera; tapping the map closes it.
+    const popup = L.popup({ autoPan: false, closeButton: false }, entry.marker)
+      .setLatLng(entry.marker.getLatLng())
+      .setContent(content);
+    this.infoWindow = { entry, popup };
+    this.map.openPopup(popup);
+  }
+
+  private hasSize(): boolean {
+    const size = this.map.getSize();
+    return size.x > 0 && size.y > 0;
+  }
+
+  private listen(target: EventTarget, type: string, handler: (event: Event) => void): void {
+    target.addEventListener(type, handler);
+    this.cleanups.push(() => target.removeEventListener(type, handler));
+  }
+}

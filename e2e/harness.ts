@@ -38,6 +38,11 @@ export interface AppOptions {
 export interface AppRun {
   context: BrowserContext;
   page: Page;
+  /**
+   * Resolves once the page has received the whole reply to a request whose path ends with
+   * `path` (one made since the page opened, or the next one).
+   */
+  replyReceived(path: string): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -69,14 +74,34 @@ export async function newApp(options: AppOptions = {}): Promise<AppRun> {
     permissions: geolocation ? ['geolocation'] : [],
   });
   const page = await context.newPage();
+  const finished: string[] = [];
+  const waiting: { path: string; resolve: () => void }[] = [];
+  page.on('requestfinished', (request) => {
+    const path = new URL(request.url()).pathname;
+    finished.push(path);
+    for (const w of waiting.filter((w) => path.endsWith(w.path))) {
+      waiting.splice(waiting.indexOf(w), 1);
+      w.resolve();
+    }
+  });
   const time = options.clockTime ?? new Date();
-  await page.clock.install({ time });
-  if (options.paused) await page.clock.pauseAt(time);
+  if (options.paused) {
+    // The installed clock runs until it is paused: start it a little early, so that pausing
+    // at `time` is a step forward however long the two calls take (no page is loaded yet).
+    await page.clock.install({ time: new Date(time.getTime() - 1_000) });
+    await page.clock.pauseAt(time);
+  } else {
+    await page.clock.install({ time });
+  }
   await page.goto(new URL(options.path ?? '/', appUrl).href);
   let closed = false;
   const run: AppRun = {
     context,
     page,
+    replyReceived(path: string) {
+      if (finished.some((p) => p.endsWith(path))) return Promise.resolve();
+      return new Promise<void>((resolve) => waiting.push({ path, resolve }));
+    },
     async close() {
       if (closed) return;
       closed = true;

@@ -21,7 +21,7 @@ export function FeatureTile({
       sx={{ flexDirection: 'column', alignItems: 'center', justifyContent: 'center', height: '100%', p: '12px' }}
     >
       <Box component="img" src={picture} alt="" sx={{ width: 96, height: 96, display: 'block' }} />
-      <Typography component="span" sx={{ fontSize: 20, fontWeight: 'bold', mt: '4px', textAlign: 'center' }}>
+      <Typography component="span" sx={{ fontSize: 20, mt: '4px', textAlign: 'center' }}>
         {title}
       </Typography>
       <Typography component="span" sx={{ fontSize: 12, mt: '2px', textAlign: 'center' }}>

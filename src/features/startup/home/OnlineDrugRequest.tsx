@@ -9,7 +9,7 @@ export function OnlineDrugRequest({ onTap }: { onTap: () => void }) {
   return (
     <TileSurface onTap={onTap} label={strOnlineDrugRequest} sx={{ alignItems: 'center', p: '12px' }}>
       <Box sx={{ flex: 2, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: '4px' }}>
-        <Typography component="span" sx={{ fontSize: 20, fontWeight: 'bold' }}>
+        <Typography component="span" sx={{ fontSize: 20 }}>
           {strOnlineDrugRequest}
         </Typography>
         <Typography component="span" sx={{ fontSize: 13 }}>

@@ -1,0 +1,148 @@
+import type { Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { type AppRun, control } from './harness';
+
+/** Shared steps of the start-up and sign-in journeys. They expect a paused page clock. */
+
+export const updatePath = 'iuser/app-new-updates-v3';
+export const sendCodePath = 'auth/pelora-send-code-v1';
+export const confirmPath = 'auth/pelora-register-and-login-v1';
+
+/** A mobile number that the back end accepts. */
+export const phone = '09121234567';
+
+export const texts = {
+  appName: 'پلورا سلامتی',
+  introTitles: ['zozid ori', 'درخواست آنلاین دارو', 'اروانتا', 'یادآور'],
+  next: 'بعدی',
+  prev: 'قبلی',
+  done: 'برو بریم',
+  loginTitle: 'ورود به پلورا سلامتی با شماره همراه',
+  phoneLabel: 'شماره همراه',
+  receiveOtp: 'دریافت کد فعال سازی',
+  otpTitle: 'کد پیامک شده به شماره همراهتان را وارد کنید',
+  otpLabel: 'کد 4 رقمی',
+  approveOtp: 'تایید کد فعال سازی',
+  sendAgain: 'ارسال مجدد کد فعال سازی',
+  invalidOtp: 'کد وارد شده صحیح نیست',
+  home: 'خانه',
+  menu: 'منو',
+  messages: 'پیام ها',
+  tiles: ['درخواست آنلاین دارو', 'دارو و درمان', 'zozid ori', 'سرزمین سلامتی', 'درخت اساطیری'],
+  optionalMessage: 'ورژن جدید برنامه در\u200cدسترس است. تمایل به دانلود دارید؟',
+  forcedMessage: 'ورژن جدید برنامه در\u200cدسترس است و با نسخه قبل هماهنگ نمی\u200cباشد. لطفا برنامه را آپدیت کنید.',
+  decline: 'تمایل به دانلود ندارم',
+  storeButtons: ['دانلود از طریق فروشگاه برنامه', 'دانلود از طریق وب‌سایت پلورا'],
+} as const;
+
+const visible = { state: 'visible', timeout: 15_000 } as const;
+
+export async function shown(locator: Locator): Promise<Locator> {
+  await locator.waitFor(visible);
+  return locator;
+}
+
+export async function gone(locator: Locator): Promise<void> {
+  await locator.waitFor({ state: 'hidden', timeout: 15_000 });
+}
+
+/** Lets the page finish the work queued so far (replies, renders) without moving its clock. */
+export async function settle(page: Page): Promise<void> {
+  for (let i = 0; i < 3; i++) {
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve();
+          channel.port2.postMessage(null);
+        }),
+    );
+  }
+}
+
+/** The page of the top route: the one the user sees. */
+export function topRoute(page: Page): Locator {
+  return page.locator('[data-route-id]:not([aria-hidden="true"])').last();
+}
+
+export function splashName(page: Page): Locator {
+  return page.locator('[data-route-name="splash"]').getByText(texts.appName, { exact: true });
+}
+
+/**
+ * Waits for the splash screen and the answer of the update check, then moves the clock past
+ * the 3 seconds that follow, checking that the splash screen stays until then.
+ */
+export async function passSplash({ page, replyReceived }: AppRun): Promise<void> {
+  await shown(splashName(page));
+  await replyReceived(updatePath);
+  await settle(page);
+  await page.clock.runFor(2_900);
+  await settle(page);
+  expect(await splashName(page).isVisible()).toBe(true);
+  expect(await page.locator('[data-route-id]').count()).toBe(1);
+  await page.clock.runFor(100);
+}
+
+/** Pages through the four intro slides and presses done. */
+export async function finishIntro(page: Page): Promise<void> {
+  for (const [i, title] of texts.introTitles.entries()) {
+    await shown(page.getByRole('heading', { name: title, exact: true }));
+    const isLast = i === texts.introTitles.length - 1;
+    expect(await page.getByRole('button', { name: texts.prev }).count()).toBe(i === 0 ? 0 : 1);
+    expect(await page.getByRole('button', { name: texts.next }).count()).toBe(isLast ? 0 : 1);
+    expect(await page.getByRole('button', { name: texts.done }).count()).toBe(isLast ? 1 : 0);
+    await page.getByRole('button', { name: isLast ? texts.done : texts.next }).click();
+  }
+}
+
+export function phoneField(page: Page): Locator {
+  return page.getByLabel(texts.phoneLabel);
+}
+
+export function codeField(page: Page): Locator {
+  return page.getByLabel(texts.otpLabel);
+}
+
+/** Types the number on the phone-number screen and asks for a code; returns the code sent. */
+export async function requestCode(page: Page, number = phone): Promise<string> {
+  await (await shown(phoneField(page))).fill(number);
+  const send = page.getByRole('button', { name: texts.receiveOtp });
+  await expect.poll(() => send.isEnabled()).toBe(true);
+  const before = (await control.requests(sendCodePath)).length;
+  await send.click();
+  await control.waitForRequest(sendCodePath, { count: before + 1 });
+  await shown(codeField(page));
+  return control.otp(number);
+}
+
+/** Types a code on the code screen and confirms it. */
+export async function confirmCode(page: Page, code: string): Promise<void> {
+  await (await shown(codeField(page))).fill(code);
+  const approve = page.getByRole('button', { name: texts.approveOtp });
+  await expect.poll(() => approve.isEnabled()).toBe(true);
+  await approve.click();
+}
+
+/** The shell on its home tab: the header, the five tiles and the bottom bar. */
+export async function expectHome(page: Page): Promise<void> {
+  const home = topRoute(page);
+  await shown(home.getByRole('heading', { name: texts.appName, exact: true }));
+  for (const tile of texts.tiles) await shown(home.getByRole('button', { name: tile, exact: true }));
+  for (const item of [texts.menu, texts.home, texts.messages]) await shown(home.getByRole('button', { name: item }));
+  const selected = home.locator('.MuiBottomNavigationAction-root.Mui-selected');
+  expect(await selected.textContent()).toBe(texts.home);
+}
+
+/** A code other than the one sent. */
+export function otherCode(code: string): string {
+  return String((Number(code) + 1) % 10_000).padStart(4, '0');
+}
+
+/** A first run up to the home tab: splash, intro, phone number and code. */
+export async function signIn(run: AppRun, number = phone): Promise<void> {
+  await passSplash(run);
+  await finishIntro(run.page);
+  await confirmCode(run.page, await requestCode(run.page, number));
+  await expectHome(run.page);
+}

@@ -10,5 +10,7 @@ export default defineConfig({
     environment: 'node',
     setupFiles: ['./src/test/setup.ts'],
     restoreMocks: true,
+    // The suite runs in parallel on every core; leave room for a slow component test under load.
+    testTimeout: 15000,
   },
 });

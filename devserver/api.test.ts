@@ -30,7 +30,7 @@ describe('API keys', () => {
       [{ 'x-tarnex-api-key': otherKind }, 403],
     ];
     for (const [headers, status] of cases) {
-      const reply = await server.post(path, validBodies[path], headers);
+      const reply = route.method === 'GET' ? await server.get(path, headers) : await server.post(path, validBodies[path], headers);
       expect(reply.status).toBe(status);
       expect(reply.headers.get('content-type')).toBe('application/json; charset=utf-8');
       const body = (await reply.json()) as { result: unknown; error: unknown; code: unknown };

@@ -12,6 +12,7 @@ import { RequestLog } from './core/RequestLog';
 import { sendJson } from './core/respond';
 import { RouteTable } from './core/RouteTable';
 import { allRoutes } from './endpoints';
+import { serveDrugstorePage } from './files/drugstorePage';
 import { serveFiles } from './files/fileServer';
 import { serveStatic } from './files/staticFiles';
 import { UploadStore } from './files/UploadStore';
@@ -88,6 +89,11 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const keys = options.keys ?? apiKeysFromEnv();
   const staticDir = options.staticDir ? resolve(options.staticDir) : undefined;
   let fileUrl = '';
+  const files = {
+    async save(bytes: Uint8Array) {
+      return `${fileUrl}/files/${(await uploads.save(bytes)).fileName}`;
+    },
+  };
 
   const api = createServer(
     guarded(async (req, res) => {
@@ -100,17 +106,20 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
           res.writeHead(204, apiCorsHeaders).end();
           return;
         }
-        return serveApi(req, res, url, { routes, keys, state, faults, requests });
+        return serveApi(req, res, url, { routes, keys, state, faults, requests, files });
       }
+      if (serveDrugstorePage(req, res, url)) return;
       if (staticDir) return serveStatic(req, res, url, staticDir);
       sendJson(res, refuse(404, 'not found'), apiCorsHeaders);
     }, log),
   );
-  const files = createServer(guarded((req, res) => serveFiles(req, res, { state, faults, requests, uploads, origin: () => fileUrl }), log));
+  const fileServer = createServer(
+    guarded((req, res) => serveFiles(req, res, { state, faults, requests, uploads, origin: () => fileUrl }), log),
+  );
 
   try {
     const apiPort = await listen(api, options.apiPort ?? 5151);
-    const filePort = await listen(files, options.filePort ?? 5950);
+    const filePort = await listen(fileServer, options.filePort ?? 5950);
     fileUrl = `http://${host}:${filePort}`;
     const apiUrl = `http://${host}:${apiPort}`;
     log(`API on ${apiUrl}${apiPrefix} (${routes.size} endpoints), file server on ${fileUrl}/`);
@@ -119,11 +128,11 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       apiUrl,
       fileUrl,
       async close() {
-        await Promise.all([closeServer(api), closeServer(files)]);
+        await Promise.all([closeServer(api), closeServer(fileServer)]);
       },
     };
   } catch (error) {
-    await Promise.all([closeServer(api), closeServer(files)]);
+    await Promise.all([closeServer(api), closeServer(fileServer)]);
     throw error;
   }
 }

@@ -23,14 +23,23 @@ declare module 'vitest' {
 // A build of its own per run, so that two runs side by side (or a developer's `npm run build`) never mix.
 const distDir = join(repoRoot, 'e2e', '.artifacts', `dist-${process.pid}`);
 
-/** The production build, calling its own origin for the API and the given file server. */
-function buildApp(fileUrl: string): Promise<void> {
+/**
+ * The production build, calling its own origin (`appUrl`) for the API and the given file server;
+ * the online drugstore's page is devserver's, on the same origin.
+ */
+function buildApp(appUrl: string, fileUrl: string): Promise<void> {
   const viteBin = join(createRequire(import.meta.url).resolve('vite/package.json'), '..', 'bin', 'vite.js');
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, [viteBin, 'build', '--outDir', distDir, '--emptyOutDir'], {
       cwd: repoRoot,
       // Vitest sets NODE_ENV=test, which would give a development build of React.
-      env: { ...process.env, NODE_ENV: 'production', VITE_API_ORIGIN: '', VITE_FILE_SERVER_ORIGIN: fileUrl },
+      env: {
+        ...process.env,
+        NODE_ENV: 'production',
+        VITE_API_ORIGIN: '',
+        VITE_FILE_SERVER_ORIGIN: fileUrl,
+        VITE_ONLINE_DRUGSTORE_URL: `${appUrl}/drugstore/`,
+      },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let output = '';
@@ -55,7 +64,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const fileUrl = `http://127.0.0.1:${filePort}`;
 
   const started = Date.now();
-  await buildApp(fileUrl);
+  await buildApp(`http://127.0.0.1:${apiPort}`, fileUrl);
   console.log(`e2e: built the app in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 
   const server = await startDevServer({ apiPort, filePort, staticDir: distDir, quiet: true });

@@ -5,6 +5,8 @@ import { HttpError } from '../core/Reply';
 import type { RequestLog } from '../core/RequestLog';
 import { sendJson } from '../core/respond';
 import { loadData } from '../data/loadData';
+import { setDrugstoreAvailable } from '../endpoints/drugs';
+import { setUserOrders } from '../endpoints/orders';
 import type { DevState } from '../state/DevState';
 import { normalizeMobile, toAsciiDigits } from '../state/phone';
 
@@ -66,7 +68,9 @@ function parseFault(body: Record<string, unknown>): Fault | 'none' {
  * - GET last?path=… and GET requests?path=…: what the app sent on a path;
  * - POST update-offer {offer: "none" | "optional" | "forced"} or {result}: the update check's answer;
  * - GET otp?phone=…: the last code sent to a phone;
- * - POST session {phone}: a session token for a phone, as a sign-in would give.
+ * - POST session {phone}: a session token for a phone, as a sign-in would give;
+ * - POST drugstore {available}: whether the online drugstore answers that it is open;
+ * - POST orders {phone, orders: "none" | "seeded"}: a user without orders, or seeded afresh.
  */
 export async function serveControl(req: IncomingMessage, res: ServerResponse, url: URL, deps: ControlDeps): Promise<void> {
   const name = url.pathname.slice(controlPrefix.length);
@@ -122,6 +126,12 @@ export async function serveControl(req: IncomingMessage, res: ServerResponse, ur
       if (phone === undefined) throw new HttpError(400, '"phone" is not a mobile number');
       if (!deps.state.users.has(phone)) deps.state.users.set(phone, { registeredAt: new Date().toISOString() });
       return answer(res, 200, { phone, token: deps.state.sessions.issue(phone) });
+    }
+    if (method === 'POST' && name === 'drugstore') {
+      return answer(res, 200, { ok: true, ...setDrugstoreAvailable(deps.state, await jsonBody(req)) });
+    }
+    if (method === 'POST' && name === 'orders') {
+      return answer(res, 200, { ok: true, ...setUserOrders(deps.state, await jsonBody(req)) });
     }
     return answer(res, 404, { error: `no control ${method} ${name}` });
   } catch (error) {

@@ -4,8 +4,15 @@ import type { DevState } from '../state/DevState';
 import type { PayloadShape } from './payload';
 import { HttpError, type Reply } from './Reply';
 
+/** Keeps a file on the file server and gives the address it is served at. */
+export interface FileDepot {
+  save(bytes: Uint8Array): Promise<string>;
+}
+
 export interface RouteContext {
   state: DevState;
+  /** The file server's store, for files that replies link to. */
+  files: FileDepot;
   /** The checked JSON body of a POST; empty for a GET. */
   body: Record<string, unknown>;
   /** The query parameters, as texts. */

@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { type ApiKeySet, apiKinds } from '../config/apiKeys';
 import type { DevState } from '../state/DevState';
-import type { ApiRoute } from './ApiRoute';
+import type { ApiRoute, FileDepot } from './ApiRoute';
 import type { FaultStore } from './FaultStore';
 import { checkPayload, checkQuery } from './payload';
 import { mediaType, parseJsonBody, readBody } from './readBody';
@@ -30,6 +30,7 @@ export interface ApiDeps {
   state: DevState;
   faults: FaultStore;
   requests: RequestLog;
+  files: FileDepot;
 }
 
 function headerText(req: IncomingMessage, name: string): string {
@@ -69,7 +70,7 @@ async function runRoute(req: IncomingMessage, url: URL, raw: Buffer, deps: ApiDe
     body = checkPayload(parseJsonBody(raw), route.body ?? {});
   }
   const query = checkQuery(url.searchParams, route.query ?? {});
-  return route.handle({ state: deps.state, body, query, headers: req.headers, token, phone });
+  return route.handle({ state: deps.state, files: deps.files, body, query, headers: req.headers, token, phone });
 }
 
 /** Serves one request under "/api/v2/": log, faults, key, session, payload, handler. */

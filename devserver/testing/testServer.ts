@@ -10,6 +10,8 @@ export interface TestServer extends DevServer {
   uploadDir: string;
   /** POSTs JSON to an API path with the given headers. */
   post(path: string, body: unknown, headers?: Record<string, string>): Promise<Response>;
+  /** GETs an API path with the given headers. */
+  get(path: string, headers?: Record<string, string>): Promise<Response>;
   control(name: string, body?: unknown): Promise<Response>;
   /** Signs a phone in through the two sign-in calls and returns its session token. */
   signIn(phone?: string): Promise<string>;
@@ -26,6 +28,7 @@ export async function startTestServer(options: { staticDir?: string } = {}): Pro
       headers: { 'content-type': 'application/json', ...headers },
       body: typeof body === 'string' ? body : JSON.stringify(body),
     });
+  const get = (path: string, headers: Record<string, string> = {}) => fetch(`${server.apiUrl}/api/v2/${path}`, { headers });
   const control = (name: string, body?: unknown) =>
     fetch(`${server.apiUrl}/__control/${name}`, {
       method: body === undefined ? 'GET' : 'POST',
@@ -36,6 +39,7 @@ export async function startTestServer(options: { staticDir?: string } = {}): Pro
     ...server,
     uploadDir,
     post,
+    get,
     control,
     async signIn(phone = '09121234567') {
       const login = { 'x-tarnex-api-key': keys.login };

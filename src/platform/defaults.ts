@@ -1,6 +1,7 @@
 import { DeviceAnalytics } from './analytics/DeviceAnalytics';
 import { DeviceAppInfo } from './appInfo/DeviceAppInfo';
 import { DeviceCrashReporting } from './crash/DeviceCrashReporting';
+import { DeviceImagePicker } from './imagePicker/DeviceImagePicker';
 import { DeviceLocation } from './location/DeviceLocation';
 import { CachedPreferences } from './preferences/CachedPreferences';
 import { DeviceBackingStore } from './preferences/DeviceBackingStore';
@@ -25,5 +26,6 @@ export function createDefaultServices(): PlatformServices {
     urlLauncher: new DeviceUrlLauncher(),
     inAppWebPage: new DeviceInAppWebPage(),
     location: new DeviceLocation(),
+    imagePicker: new DeviceImagePicker(),
   };
 }

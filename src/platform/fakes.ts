@@ -1,6 +1,7 @@
 import { RecordingAnalytics } from './analytics/RecordingAnalytics';
 import { FakeAppInfo } from './appInfo/FakeAppInfo';
 import { FakeCrashReporting } from './crash/FakeCrashReporting';
+import { FakeImagePicker } from './imagePicker/FakeImagePicker';
 import { FakeLocation } from './location/FakeLocation';
 import { FakePreferences } from './preferences/FakePreferences';
 import { FakePushMessaging } from './push/FakePushMessaging';
@@ -11,10 +12,12 @@ import { FakeInAppWebPage } from './webPage/FakeInAppWebPage';
 
 export type { LoggedEvent } from './analytics/RecordingAnalytics';
 export type { RecordedError } from './crash/FakeCrashReporting';
+export type { FakePick } from './imagePicker/FakeImagePicker';
 export type { BarStyle } from './systemUi/FakeSystemUi';
 export {
   FakeAppInfo,
   FakeCrashReporting,
+  FakeImagePicker,
   FakeInAppWebPage,
   FakeLocation,
   FakePreferences,
@@ -35,6 +38,7 @@ export interface FakeServices extends PlatformServices {
   urlLauncher: FakeUrlLauncher;
   inAppWebPage: FakeInAppWebPage;
   location: FakeLocation;
+  imagePicker: FakeImagePicker;
 }
 
 /**
@@ -54,5 +58,6 @@ export function createFakeServices(
     urlLauncher: new FakeUrlLauncher(),
     inAppWebPage: new FakeInAppWebPage(),
     location: new FakeLocation(),
+    imagePicker: new FakeImagePicker(),
   };
 }

@@ -81,3 +81,24 @@ export interface LocationService {
   /** One current position; fails when it is refused or unavailable. */
   currentPosition(): Promise<Position>;
 }
+
+export type ImageSource = 'camera' | 'gallery';
+
+/** An image the user picked: its file, unaltered, and an address for showing it. */
+export interface PickedImage {
+  /** The original bytes as the camera or the gallery gave them; `name` is the file's base name. */
+  readonly file: File;
+  /** An object URL of `file`, for an image element; valid until `revoke()`. */
+  readonly url: string;
+  /** Releases `url`. Later calls do nothing. */
+  revoke(): void;
+}
+
+/**
+ * One image from the camera or the gallery, full size and quality. Resolves null when the user
+ * cancels; any other failure rejects. On the web the file chooser only opens from a user
+ * gesture, so call `pickImage` straight from the tap's handler, before any `await`.
+ */
+export interface ImagePicker {
+  pickImage(source: ImageSource): Promise<PickedImage | null>;
+}

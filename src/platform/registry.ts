@@ -3,6 +3,7 @@ import type {
   Analytics,
   AppInfo,
   CrashReporting,
+  ImagePicker,
   InAppWebPage,
   LocationService,
   PreferencesStore,
@@ -21,6 +22,7 @@ export interface PlatformServices {
   urlLauncher: UrlLauncher;
   inAppWebPage: InAppWebPage;
   location: LocationService;
+  imagePicker: ImagePicker;
 }
 
 let current: PlatformServices | null = null;

@@ -7,8 +7,21 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { rootNavigator } from '@/platform/navigation';
 
-/** A right-to-left page with an app bar holding the title and, unless turned off, a back button. */
-export function TitledPage({ title, back = true, children }: { title: string; back?: boolean; children?: ReactNode }) {
+/**
+ * A right-to-left page with an app bar holding the title, unless turned off a back button, and
+ * optionally action buttons at the bar's end.
+ */
+export function TitledPage({
+  title,
+  back = true,
+  actions,
+  children,
+}: {
+  title: string;
+  back?: boolean;
+  actions?: ReactNode;
+  children?: ReactNode;
+}) {
   return (
     <Box dir="rtl" sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
       <AppBar position="static">
@@ -24,6 +37,7 @@ export function TitledPage({ title, back = true, children }: { title: string; ba
           <Typography component="h1" variant="h6" sx={{ flex: 1 }}>
             {title}
           </Typography>
+          {actions}
         </Toolbar>
       </AppBar>
       <Box sx={{ flex: 1, overflowY: 'auto' }}>{children}</Box>

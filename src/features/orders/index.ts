@@ -1,4 +1,4 @@
-export { OnlineDrugRequestScreen } from './OnlineDrugRequestScreen';
-export { OrvantaApiProvider } from './OrvantaApiProvider';
-export { OrvantaBloc } from './OrvantaBloc';
-export { VerbalOrderScreen } from './VerbalOrderScreen';
+export { OnlineDrugRequestScreen } from './hub/OnlineDrugRequestScreen';
+export { OrvantaApiProvider } from './hub/OrvantaApiProvider';
+export { OrvantaBloc } from './hub/OrvantaBloc';
+export { VerbalOrderScreen } from './tabs/VerbalOrderScreen';

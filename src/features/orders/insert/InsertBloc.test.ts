@@ -105,6 +105,7 @@ describe('InsertBloc submission', () => {
     const post = vi.spyOn(ApiClient, 'newV3Post').mockResolvedValue({ error: 0 });
     const { bloc, statuses, errors, opened } = await photoOrder();
     await expect(bloc.insertWithImage()).resolves.toBeNull();
+    bloc.drugList.push(Product.fromJson({ productId: 4, productNameFa: 'ب', attributesList: [] }));
     await bloc.sendToDrugStores(opened);
     await settle();
     expect(post).not.toHaveBeenCalled();
@@ -146,6 +147,28 @@ describe('InsertBloc submission', () => {
     await silent.bloc.onSendToDrugStoresPressed(silent.opened);
     await settle();
     expect(fakes.analytics.names).toHaveLength(2);
+  });
+
+  it.each([
+    ['the photo was deleted', (bloc: InsertBloc) => bloc.onSendToDrugStoresPressed(() => {}), (bloc: InsertBloc) => {
+      bloc.imageFile = null;
+      bloc.base64Image = null;
+    }],
+    ['the last drug was removed', (bloc: InsertBloc) => bloc.sendToDrugStores(() => {}), (bloc: InsertBloc) => {
+      bloc.drugList.length = 0;
+    }],
+  ])('after a failure keeps the button without action when %s during the send', async (_case, press, empty) => {
+    let refuse!: (reply: unknown) => void;
+    vi.spyOn(ApiClient, 'newV3Post').mockImplementation(() => new Promise((resolve) => (refuse = resolve)));
+    const { bloc, statuses, errors } = await photoOrder();
+    bloc.drugList.push(Product.fromJson({ productId: 9, productNameFa: 'الف', attributesList: [] }));
+    await press(bloc);
+    empty(bloc);
+    bloc.statusSubject.next(InsertStatus.disabled); // the screen, after the removal
+    refuse({ error: 'busy' });
+    await settle();
+    expect(statuses).toEqual(['enabled', 'loading', 'disabled', 'disabled']);
+    expect(errors).toEqual([strBaseError]);
   });
 
   it('lets an edit during a send bring the button back and send the order again', async () => {

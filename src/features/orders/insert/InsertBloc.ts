@@ -16,7 +16,8 @@ export type InsertOutcome = 'ok';
  * One new order while it is composed and sent, by photo or by drug names. The order screens
  * write the photo, its Base64 text, the description and the drug list directly and publish
  * `enabled` / `disabled` themselves; the holder publishes `loading` and, after a failure,
- * `enabled` and a message. It asks for the device position once, when it is made.
+ * `enabled` (`disabled` when the order has become empty meanwhile) and a message. Deleting the
+ * photo empties `imageFile` and `base64Image`; a submission already under way has its copy. It asks for the device position once, when it is made.
  *
  * A screen may publish `enabled` again while a submission is under way (an edit brings the
  * send button back); a second press then sends again, and each outcome applies when it arrives.
@@ -63,13 +64,17 @@ export class InsertBloc {
 
   /** Submits the photo order; "ok" when the back end took it, null after a failure. */
   insertWithImage(): Promise<InsertOutcome | null> {
-    return this.submit((position) => this.apiProvider.insertWithImage(this.base64Image, this.description, position));
+    return this.submit(
+      (position) => this.apiProvider.insertWithImage(this.base64Image, this.description, position),
+      () => this.base64Image !== null,
+    );
   }
 
   /** Submits the drug-names order; "ok" when the back end took it, null after a failure. */
   insertWithTitle(): Promise<InsertOutcome | null> {
-    return this.submit((position) =>
-      this.apiProvider.insertWithTitle(this.base64Image, this.description, drugIds(this.drugList), position),
+    return this.submit(
+      (position) => this.apiProvider.insertWithTitle(this.base64Image, this.description, drugIds(this.drugList), position),
+      () => this.drugList.length > 0,
     );
   }
 
@@ -93,7 +98,15 @@ export class InsertBloc {
     });
   }
 
-  private async submit(send: (position: LatLng) => Promise<unknown>): Promise<InsertOutcome | null> {
+  /**
+   * After a failure the send button comes back only when the order still has something to send:
+   * the photo or the last drug may have been taken off while the submission was under way, and
+   * an empty order must not become sendable.
+   */
+  private async submit(
+    send: (position: LatLng) => Promise<unknown>,
+    stillSendable: () => boolean,
+  ): Promise<InsertOutcome | null> {
     this.statusSubject.next(InsertStatus.loading);
     try {
       const position = this.currentLatLng;
@@ -102,7 +115,7 @@ export class InsertBloc {
       // The status stays `loading`: the order screen is about to be replaced.
       return 'ok';
     } catch (error) {
-      this.statusSubject.next(InsertStatus.enabled);
+      this.statusSubject.next(stillSendable() ? InsertStatus.enabled : InsertStatus.disabled);
       this.errorSubject.next(error instanceof ApiException ? strBaseError : strNoInternet);
       return null;
     }

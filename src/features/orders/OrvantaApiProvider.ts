@@ -1,2 +1,0 @@
-/** The remote provider of the online drugstore's availability. */
-export class OrvantaApiProvider {}

@@ -1,0 +1,100 @@
+import { BehaviorSubject, combineLatest, map, type Observable, Subject } from 'rxjs';
+import { ApiClient } from '@/core/http/ApiClient';
+import { ApiKeys } from '@/core/http/ApiKeys';
+import { HttpParam } from '@/core/http/HttpParam';
+import { SuccessResponse } from '@/core/http/SuccessResponse';
+import { strBaseError } from '@/core/strings';
+import { ButtonStatus } from './ButtonStatus';
+
+/**
+ * The cancellation of an order with its reasons, by the drug-request action
+ * "CancelRequestInSearching". One holder for the whole run: the loading flag is shared by
+ * every visit of the cancellation page, so a request still under way when the user leaves
+ * keeps the next visit's button spinning until it ends.
+ */
+export class OrderCancelBloc {
+  private static instance: OrderCancelBloc | null = null;
+
+  /** The holder of the run, made on first use. */
+  static get shared(): OrderCancelBloc {
+    if (OrderCancelBloc.instance === null) OrderCancelBloc.instance = new OrderCancelBloc();
+    return OrderCancelBloc.instance;
+  }
+
+  /** Drops the holder of the run, so that the next use makes a fresh one. */
+  static resetForTests(): void {
+    OrderCancelBloc.instance = null;
+  }
+
+  /** Reason 1 ("NotMatch") is ticked. */
+  readonly checkboxSubject1 = new BehaviorSubject(false);
+  /** Reason 2 ("TooMuchDelay") is ticked. */
+  readonly checkboxSubject2 = new BehaviorSubject(false);
+  /** Reason 3 ("NotGoodSupport") is ticked. */
+  readonly checkboxSubject3 = new BehaviorSubject(false);
+  /** A cancellation request is under way. */
+  readonly loadingSubject = new BehaviorSubject(false);
+  /** Texts for the page's snack bar; nothing is replayed. */
+  readonly errorSubject = new Subject<string>();
+
+  private constructor() {}
+
+  /** The send button: `loading` while a request is under way, else `enabled` when a reason is ticked. */
+  get isButtonEnabled(): Observable<ButtonStatus> {
+    return combineLatest([this.checkboxSubject1, this.checkboxSubject2, this.checkboxSubject3, this.loadingSubject]).pipe(
+      map(([reason1, reason2, reason3, loading]) => {
+        if (loading) return ButtonStatus.loading;
+        if (reason1 || reason2 || reason3) return ButtonStatus.enabled;
+        return ButtonStatus.disabled;
+      }),
+    );
+  }
+
+  /**
+   * Unticks the three reasons. A new visit of the page starts with no box ticked, and the
+   * button must not follow the ticks of an earlier visit.
+   */
+  resetReasons(): void {
+    for (const subject of [this.checkboxSubject1, this.checkboxSubject2, this.checkboxSubject3]) {
+      if (subject.value) subject.next(false);
+    }
+  }
+
+  /**
+   * Sends the cancellation. Completes with true when the back end accepted it ("error" the
+   * number 0 and "result" true); never fails: a refusal, a failed transport or a reply of the
+   * wrong shape publishes `strBaseError` on `errorSubject` and completes with false.
+   */
+  async cancelRequestInSearching(
+    requestId: string | null,
+    choicedItems: readonly string[],
+    commentText: string,
+  ): Promise<boolean> {
+    const payload = new HttpParam()
+      .add('requestId', requestId)
+      .add('choicedItems', [...choicedItems])
+      .add('commentText', commentText);
+    const envelope = new HttpParam().add('action', 'CancelRequestInSearching').add('payload', payload.map);
+    this.loadingSubject.next(true);
+    let outcome = false;
+    try {
+      const response = SuccessResponse.fromJson(await ApiClient.newV3Post(ApiKeys.api_key, envelope));
+      if (response.error === 0) {
+        outcome = accepted(response.result);
+      } else {
+        this.errorSubject.next(strBaseError);
+      }
+    } catch {
+      this.errorSubject.next(strBaseError);
+    }
+    this.loadingSubject.next(false);
+    return outcome;
+  }
+}
+
+/** An accepted reply's "result": true only for the boolean true; null means no; any other kind fails. */
+function accepted(result: unknown): boolean {
+  if (typeof result === 'boolean') return result;
+  if (result === null || result === undefined) return false;
+  throw new TypeError('the reply\'s "result" is not a boolean');
+}

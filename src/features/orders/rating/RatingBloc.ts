@@ -1,0 +1,112 @@
+import { BehaviorSubject, combineLatest, map, type Observable, Subject } from 'rxjs';
+import { ApiClient } from '@/core/http/ApiClient';
+import { ApiKeys } from '@/core/http/ApiKeys';
+import { HttpParam } from '@/core/http/HttpParam';
+import { SuccessResponse } from '@/core/http/SuccessResponse';
+import { strBaseError } from '@/core/strings';
+import { ButtonStatus } from './ButtonStatus';
+
+/**
+ * The rating of a purchase at a pharmacy, sent with the drug-request action
+ * "SendFeedBackAfterShopping". One holder for the whole run; the rating screen unticks the
+ * reasons whenever it opens, so the button follows the boxes of the screen shown.
+ */
+export class RatingBloc {
+  private static instance: RatingBloc | null = null;
+
+  /** The holder of the run, made on first use. */
+  static get shared(): RatingBloc {
+    if (RatingBloc.instance === null) RatingBloc.instance = new RatingBloc();
+    return RatingBloc.instance;
+  }
+
+  /** Drops the holder of the run, so that the next use makes a fresh one. */
+  static resetForTests(): void {
+    RatingBloc.instance = null;
+  }
+
+  /** Reason "veryQuick" is ticked. */
+  readonly veryQuickSubject = new BehaviorSubject(false);
+  /** Reason "veryKind" is ticked. */
+  readonly veryKindSubject = new BehaviorSubject(false);
+  /** Reason "AlredyPacked" is ticked. */
+  readonly alreadyPackedSubject = new BehaviorSubject(false);
+  /** A rating request is under way. */
+  readonly loadingSubject = new BehaviorSubject(false);
+  /**
+   * Failure texts. Nothing is replayed: a rating screen opened later must not show the
+   * failure of an earlier one.
+   */
+  readonly errorSubject = new Subject<string>();
+
+  private constructor() {}
+
+  /** The reason subjects in the order of the screen's reasons. */
+  get reasonSubjects(): readonly BehaviorSubject<boolean>[] {
+    return [this.veryQuickSubject, this.veryKindSubject, this.alreadyPackedSubject];
+  }
+
+  /**
+   * The submit button: `loading` while a request is under way, else `enabled` when a reason
+   * is ticked, else `disabled`. Stars and comment play no part.
+   */
+  get isButtonEnabled(): Observable<ButtonStatus> {
+    return combineLatest([this.veryQuickSubject, this.veryKindSubject, this.alreadyPackedSubject, this.loadingSubject]).pipe(
+      map(([veryQuick, veryKind, alreadyPacked, loading]) => {
+        if (loading) return ButtonStatus.loading;
+        if (veryQuick || veryKind || alreadyPacked) return ButtonStatus.enabled;
+        return ButtonStatus.disabled;
+      }),
+    );
+  }
+
+  /** Unticks the three reasons, for a rating screen that opens with no box ticked. */
+  resetReasons(): void {
+    for (const subject of this.reasonSubjects) {
+      if (subject.value) subject.next(false);
+    }
+  }
+
+  /**
+   * Sends the rating. Completes with the reply's "result" when the back end took it ("error"
+   * the number 0), true only for the boolean true. Never fails: a refusal, a failed transport
+   * or a reply of the wrong shape publishes `strBaseError` on `errorSubject` and completes
+   * with false. `star` goes out as a whole number, its fraction dropped.
+   */
+  async sendFeedBackAfterShopping(
+    requestId: string | null,
+    responseId: string | null,
+    star: number,
+    choicedItems: readonly string[],
+    commentText: string,
+  ): Promise<boolean> {
+    let outcome = false;
+    this.loadingSubject.next(true);
+    try {
+      const payload = new HttpParam()
+        .add('requestId', requestId)
+        .add('responseId', responseId)
+        .add('star', Math.trunc(star))
+        .add('choicedItems', [...choicedItems])
+        .add('commentText', commentText);
+      const envelope = new HttpParam().add('action', 'SendFeedBackAfterShopping').add('payload', payload.map);
+      const response = SuccessResponse.fromJson(await ApiClient.newV3Post(ApiKeys.api_key, envelope));
+      if (response.error === 0) {
+        outcome = accepted(response.result);
+      } else {
+        this.errorSubject.next(strBaseError);
+      }
+    } catch {
+      this.errorSubject.next(strBaseError);
+    }
+    this.loadingSubject.next(false);
+    return outcome;
+  }
+}
+
+/** An accepted reply's "result": true only for the boolean true; null means no; any other kind fails. */
+function accepted(result: unknown): boolean {
+  if (typeof result === 'boolean') return result;
+  if (result === null || result === undefined) return false;
+  throw new TypeError('the reply\'s "result" is not a boolean');
+}

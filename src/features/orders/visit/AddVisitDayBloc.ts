@@ -1,0 +1,86 @@
+import { BehaviorSubject, combineLatest, map, type Observable, Subject } from 'rxjs';
+import { ApiClient } from '@/core/http/ApiClient';
+import { ApiKeys } from '@/core/http/ApiKeys';
+import { HttpParam } from '@/core/http/HttpParam';
+import { SuccessResponse } from '@/core/http/SuccessResponse';
+import { strBaseError } from '@/core/strings';
+import { ButtonStatus } from './ButtonStatus';
+import { isVisitDay, VisitDay } from './VisitDay';
+
+/**
+ * The day the user means to visit the pharmacy that answered, sent with the drug-request
+ * action "AddVisitDay". One holder for the whole run; the result inquiry publishes its own
+ * chosen day here whenever it opens the sheet, so the day sent is the day shown.
+ */
+export class AddVisitDayBloc {
+  private static instance: AddVisitDayBloc | null = null;
+
+  /** The holder of the run, made on first use. */
+  static get shared(): AddVisitDayBloc {
+    if (AddVisitDayBloc.instance === null) AddVisitDayBloc.instance = new AddVisitDayBloc();
+    return AddVisitDayBloc.instance;
+  }
+
+  /** Drops the holder of the run, so that the next use makes a fresh one. */
+  static resetForTests(): void {
+    AddVisitDayBloc.instance = null;
+  }
+
+  /** The chosen visit day (see `VisitDay`). */
+  readonly visitDaySubject = new BehaviorSubject<VisitDay>(VisitDay.today);
+  /** A visit-day request is under way. */
+  readonly loadingSubject = new BehaviorSubject(false);
+  /** Failure texts; nothing is replayed to a later listener. */
+  readonly errorSubject = new Subject<string>();
+
+  private constructor() {}
+
+  /** The submit button: `loading` while a request is under way, else `enabled`. */
+  get isButtonEnabled(): Observable<ButtonStatus> {
+    return combineLatest([this.visitDaySubject, this.loadingSubject]).pipe(
+      map(([, loading]) => (loading ? ButtonStatus.loading : ButtonStatus.enabled)),
+    );
+  }
+
+  /** Takes a day chosen on the sheet; a value that is no visit day changes nothing. */
+  chooseVisitDay(code: unknown): void {
+    if (isVisitDay(code)) this.visitDaySubject.next(code);
+  }
+
+  /**
+   * Sends the latest chosen day for one answer. Completes with the reply's "result" when the
+   * back end took the request ("error" the number 0), true only for the boolean true. Never
+   * fails: a refusal, a failed transport or a reply of the wrong shape publishes `strBaseError`
+   * on `errorSubject` and completes with false.
+   */
+  async addVisitDay(requestId: string | null, responseId: string | null, hixCode: number | null): Promise<boolean> {
+    const visitDay = this.visitDaySubject.value;
+    this.loadingSubject.next(true);
+    let outcome = false;
+    try {
+      const payload = new HttpParam()
+        .add('requestId', requestId)
+        .add('responseId', responseId)
+        .add('visitDay', visitDay)
+        .add('hixCode', hixCode);
+      const envelope = new HttpParam().add('action', 'AddVisitDay').add('payload', payload.map);
+      const response = SuccessResponse.fromJson(await ApiClient.newV3Post(ApiKeys.api_key, envelope));
+      if (response.error === 0) {
+        outcome = accepted(response.result);
+      } else {
+        this.errorSubject.next(strBaseError);
+      }
+    } catch {
+      this.errorSubject.next(strBaseError);
+    }
+    this.loadingSubject.next(false);
+    return outcome;
+  }
+}
+
+/** An accepted reply's "result": true only for the boolean true; null means no; any other kind fails. */
+function accepted(result: unknown): boolean {
+  if (typeof result === 'boolean') return result;
+  if (result === null || result === undefined) return false;
+  throw new TypeError('the reply\'s "result" is not a boolean');
+}

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { CacheProvider } from '@emotion/react';
+import Box from '@mui/material/Box';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { strNext } from '@/core/strings';
@@ -23,5 +24,16 @@ describe('rtlCache', () => {
     const css = emittedCss();
     expect(css).toMatch(/translateX\(100%\)/);
     expect(css).not.toMatch(/translateX\(-100%\)/);
+  });
+
+  it('writes placeholder rules with their vendor prefixes instead of failing the render', () => {
+    render(
+      <CacheProvider value={rtlCache}>
+        <Box component="input" placeholder="x" sx={{ '&::placeholder': { color: '#5A5A5A' } }} />
+      </CacheProvider>,
+    );
+    const css = emittedCss();
+    expect(css).toMatch(/::placeholder\{color:#5A5A5A;?\}/);
+    expect(css).toMatch(/::-webkit-input-placeholder/);
   });
 });

@@ -1,4 +1,4 @@
-import { asJsonObject, optInt, optText } from './jsonFields';
+import { asJsonObject, optInt, optText } from '@/core/json/jsonFields';
 
 /** One attribute of a drug (its form, dose, maker and the like). */
 export class Attribute {

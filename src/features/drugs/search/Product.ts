@@ -1,5 +1,5 @@
 import { Attribute } from './Attribute';
-import { asJsonObject, member, optText } from './jsonFields';
+import { asJsonObject, member, optText } from '@/core/json/jsonFields';
 
 /**
  * A drug found by the search. It has no equality of its own: two entries are the same drug

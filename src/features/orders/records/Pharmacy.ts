@@ -1,4 +1,4 @@
-import { asJsonObject, member, optText, reqNumber, shown } from './jsonFields';
+import { asJsonObject, member, optText, reqNumber, shown } from '@/core/json/jsonFields';
 
 /** The pharmacy that answered an order. */
 export class Pharmacy {

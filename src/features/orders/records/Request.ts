@@ -1,4 +1,4 @@
-import { asJsonObject, member, optInt, optText, shown } from './jsonFields';
+import { asJsonObject, member, optInt, optText, shown } from '@/core/json/jsonFields';
 import { Response } from './Response';
 
 /** One drug order, as the back end lists it. */

@@ -1,4 +1,4 @@
-import { asJsonObject, optInt, optText, reqObject, shown } from './jsonFields';
+import { asJsonObject, optInt, optText, reqObject, shown } from '@/core/json/jsonFields';
 import { Pharmacy } from './Pharmacy';
 
 /** One pharmacy's answer to an order. */

@@ -1,4 +1,4 @@
-import { asJsonObject, optText, reqArray, reqObject } from './jsonFields';
+import { asJsonObject, optText, reqArray, reqObject } from '@/core/json/jsonFields';
 import { Request } from './Request';
 import { Response } from './Response';
 

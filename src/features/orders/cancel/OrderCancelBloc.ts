@@ -1,9 +1,6 @@
 import { BehaviorSubject, combineLatest, map, type Observable, Subject } from 'rxjs';
-import { ApiClient } from '@/core/http/ApiClient';
-import { ApiKeys } from '@/core/http/ApiKeys';
 import { HttpParam } from '@/core/http/HttpParam';
-import { SuccessResponse } from '@/core/http/SuccessResponse';
-import { strBaseError } from '@/core/strings';
+import { sendOrderAction } from '../actions/sendOrderAction';
 import { ButtonStatus } from './ButtonStatus';
 
 /**
@@ -74,27 +71,6 @@ export class OrderCancelBloc {
       .add('requestId', requestId)
       .add('choicedItems', [...choicedItems])
       .add('commentText', commentText);
-    const envelope = new HttpParam().add('action', 'CancelRequestInSearching').add('payload', payload.map);
-    this.loadingSubject.next(true);
-    let outcome = false;
-    try {
-      const response = SuccessResponse.fromJson(await ApiClient.newV3Post(ApiKeys.api_key, envelope));
-      if (response.error === 0) {
-        outcome = accepted(response.result);
-      } else {
-        this.errorSubject.next(strBaseError);
-      }
-    } catch {
-      this.errorSubject.next(strBaseError);
-    }
-    this.loadingSubject.next(false);
-    return outcome;
+    return sendOrderAction('CancelRequestInSearching', payload, this.loadingSubject, this.errorSubject);
   }
-}
-
-/** An accepted reply's "result": true only for the boolean true; null means no; any other kind fails. */
-function accepted(result: unknown): boolean {
-  if (typeof result === 'boolean') return result;
-  if (result === null || result === undefined) return false;
-  throw new TypeError('the reply\'s "result" is not a boolean');
 }

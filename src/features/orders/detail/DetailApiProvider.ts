@@ -1,3 +1,4 @@
+import { dispatchEnvelope } from '@/core/http/dispatchEnvelope';
 import { ApiClient } from '@/core/http/ApiClient';
 import { ApiException } from '@/core/http/ApiException';
 import { ApiKeys } from '@/core/http/ApiKeys';
@@ -16,7 +17,7 @@ export class DetailApiProvider {
    */
   async getDetail(requestId: string | null): Promise<SuccessResponse> {
     const payload = new HttpParam().add('requestId', requestId);
-    const envelope = new HttpParam().add('action', 'Detail').add('payload', payload.map);
+    const envelope = dispatchEnvelope('Detail', payload);
     const response = SuccessResponse.fromJson(await ApiClient.newV3Post(ApiKeys.api_key, envelope));
     this.successResponse = response;
     const { error } = response;

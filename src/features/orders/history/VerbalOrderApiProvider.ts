@@ -1,3 +1,4 @@
+import { dispatchEnvelope } from '@/core/http/dispatchEnvelope';
 import { ApiClient } from '@/core/http/ApiClient';
 import { ApiException } from '@/core/http/ApiException';
 import { ApiKeys } from '@/core/http/ApiKeys';
@@ -17,7 +18,7 @@ export class VerbalOrderApiProvider {
   async getRequestList(offset: number): Promise<SuccessResponse> {
     // Both values travel as texts.
     const payload = new HttpParam().add('limit', String(ordersPageSize)).add('offset', String(offset));
-    const envelope = new HttpParam().add('action', 'history').add('payload', payload.map);
+    const envelope = dispatchEnvelope('history', payload);
     const response = SuccessResponse.fromJson(await ApiClient.newV3Post(ApiKeys.api_key, envelope));
     const { error } = response;
     if (error === 0) return response;

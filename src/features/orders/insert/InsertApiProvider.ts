@@ -1,3 +1,4 @@
+import { dispatchEnvelope } from '@/core/http/dispatchEnvelope';
 import { ApiClient } from '@/core/http/ApiClient';
 import { ApiException } from '@/core/http/ApiException';
 import { ApiKeys } from '@/core/http/ApiKeys';
@@ -44,7 +45,7 @@ export class InsertApiProvider {
       .add('location', location.map)
       .add('isGlobal', false)
       .add('medicineIds', [...medicineIds]);
-    const envelope = new HttpParam().add('action', 'Insert').add('payload', payload.map);
+    const envelope = dispatchEnvelope('Insert', payload);
     const response = SuccessResponse.fromJson(await ApiClient.newV3Post(ApiKeys.api_key, envelope));
     this.successResponse = response;
     const { error } = response;

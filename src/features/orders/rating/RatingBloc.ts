@@ -1,9 +1,6 @@
 import { BehaviorSubject, combineLatest, map, type Observable, Subject } from 'rxjs';
-import { ApiClient } from '@/core/http/ApiClient';
-import { ApiKeys } from '@/core/http/ApiKeys';
 import { HttpParam } from '@/core/http/HttpParam';
-import { SuccessResponse } from '@/core/http/SuccessResponse';
-import { strBaseError } from '@/core/strings';
+import { sendOrderAction } from '../actions/sendOrderAction';
 import { ButtonStatus } from './ButtonStatus';
 
 /**
@@ -80,33 +77,12 @@ export class RatingBloc {
     choicedItems: readonly string[],
     commentText: string,
   ): Promise<boolean> {
-    let outcome = false;
-    this.loadingSubject.next(true);
-    try {
-      const payload = new HttpParam()
-        .add('requestId', requestId)
-        .add('responseId', responseId)
-        .add('star', Math.trunc(star))
-        .add('choicedItems', [...choicedItems])
-        .add('commentText', commentText);
-      const envelope = new HttpParam().add('action', 'SendFeedBackAfterShopping').add('payload', payload.map);
-      const response = SuccessResponse.fromJson(await ApiClient.newV3Post(ApiKeys.api_key, envelope));
-      if (response.error === 0) {
-        outcome = accepted(response.result);
-      } else {
-        this.errorSubject.next(strBaseError);
-      }
-    } catch {
-      this.errorSubject.next(strBaseError);
-    }
-    this.loadingSubject.next(false);
-    return outcome;
+    const payload = new HttpParam()
+      .add('requestId', requestId)
+      .add('responseId', responseId)
+      .add('star', Math.trunc(star))
+      .add('choicedItems', [...choicedItems])
+      .add('commentText', commentText);
+    return sendOrderAction('SendFeedBackAfterShopping', payload, this.loadingSubject, this.errorSubject);
   }
-}
-
-/** An accepted reply's "result": true only for the boolean true; null means no; any other kind fails. */
-function accepted(result: unknown): boolean {
-  if (typeof result === 'boolean') return result;
-  if (result === null || result === undefined) return false;
-  throw new TypeError('the reply\'s "result" is not a boolean');
 }

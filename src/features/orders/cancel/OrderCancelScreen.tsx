@@ -1,19 +1,16 @@
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 import sadPicture from '@/assets/images/ic_sad_icon.svg';
 import { FireBaseUtil } from '@/core/analytics/FireBaseUtil';
-import { StreamBuilder } from '@/core/bloc/StreamBuilder';
 import { strCancel } from '@/core/strings';
-import { LoadingWidget } from '@/core/widgets/LoadingWidget';
 import { rootNavigator, showSnackBar, useRoute } from '@/platform/navigation';
 import { OrderStateText } from '../records/OrderStateText';
 import type { Request } from '../records/Request';
-import { ButtonStatus } from './ButtonStatus';
 import { OrderCancelBloc } from './OrderCancelBloc';
+import { StatusButton } from '@/core/widgets/StatusButton';
 
 const cancelledText = 'سفارش شما لغو شد';
 const promptText = 'لطفا علت انصراف را به ما اطلاع دهید';
@@ -119,33 +116,21 @@ export function OrderCancelScreen({ order, sendPageName }: OrderCancelScreenProp
               sx={{ mt: '16px', '& .MuiOutlinedInput-root': { borderRadius: '4px' } }}
             />
             <Box sx={{ height: 56, mt: '24px' }}>
-              <StreamBuilder stream={buttonStatus}>
-                {(snapshot) => {
-                  const status = snapshot.data ?? ButtonStatus.disabled;
-                  if (status === ButtonStatus.loading) return <LoadingWidget />;
-                  const enabled = status === ButtonStatus.enabled;
-                  return (
-                    <Button
-                      variant="contained"
-                      fullWidth
-                      disabled={!enabled}
-                      onClick={enabled ? () => void onCancelTapped(order.id, [...tickOrder.current]) : undefined}
-                      sx={{
-                        height: '100%',
-                        borderRadius: '8px',
-                        bgcolor: '#EF5661',
-                        color: '#FEFEFE',
-                        fontSize: 20,
-                        fontWeight: 'bold',
-                        '&:hover': { bgcolor: '#EF5661' },
-                        '&.Mui-disabled': { color: '#FEFEFE', bgcolor: '#BDBDBD' },
-                      }}
-                    >
-                      {strCancel}
-                    </Button>
-                  );
+              <StatusButton
+                status={buttonStatus}
+                label={strCancel}
+                onPressed={() => void onCancelTapped(order.id, [...tickOrder.current])}
+                elevated
+                sx={{
+                  borderRadius: '8px',
+                  bgcolor: '#EF5661',
+                  color: '#FEFEFE',
+                  fontSize: 20,
+                  fontWeight: 'bold',
+                  '&:hover': { bgcolor: '#EF5661' },
+                  '&.Mui-disabled': { color: '#FEFEFE', bgcolor: '#BDBDBD' },
                 }}
-              </StreamBuilder>
+              />
             </Box>
           </>
         )}

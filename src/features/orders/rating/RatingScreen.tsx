@@ -1,19 +1,16 @@
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import darookhane from '@/assets/images/ic_darookhane.svg';
 import { FireBaseUtil } from '@/core/analytics/FireBaseUtil';
-import { StreamBuilder } from '@/core/bloc/StreamBuilder';
-import { LoadingWidget } from '@/core/widgets/LoadingWidget';
 import { TitledPage } from '@/core/widgets/TitledPage';
 import { rootNavigator, showSnackBar, useRoute } from '@/platform/navigation';
-import { ButtonStatus } from './ButtonStatus';
 import { RatingBloc } from './RatingBloc';
 import { ratingReasons } from './RatingReason';
 import { StarBar } from './StarBar';
+import { StatusButton } from '@/core/widgets/StatusButton';
 
 /** The rating screen and the result inquiry beneath it. */
 const ROUTES_TO_LEAVE = 2;
@@ -101,33 +98,12 @@ export function RatingScreen({
           )}
         </Box>
         <Box sx={{ height: 60, flexShrink: 0 }}>
-          <StreamBuilder stream={status}>
-            {(snapshot) => {
-              const current = snapshot.data ?? ButtonStatus.disabled;
-              if (current === ButtonStatus.loading) return <LoadingWidget />;
-              const enabled = current === ButtonStatus.enabled;
-              return (
-                <Button
-                  variant="contained"
-                  color="primary"
-                  disableElevation
-                  fullWidth
-                  disabled={!enabled}
-                  onClick={enabled ? () => void onRatingSubmittPressed() : undefined}
-                  sx={{
-                    height: '100%',
-                    borderRadius: 0,
-                    color: '#fff',
-                    fontWeight: 'bold',
-                    fontSize: 20,
-                    '&.Mui-disabled': { color: '#fff', bgcolor: '#BDBDBD' },
-                  }}
-                >
-                  ثبت نظر
-                </Button>
-              );
-            }}
-          </StreamBuilder>
+          <StatusButton
+            status={status}
+            label="ثبت نظر"
+            onPressed={() => void onRatingSubmittPressed()}
+            sx={{ borderRadius: 0, color: '#fff', fontWeight: 'bold', fontSize: 20, '&.Mui-disabled': { color: '#fff', bgcolor: '#BDBDBD' } }}
+          />
         </Box>
       </Box>
     </TitledPage>

@@ -1,15 +1,12 @@
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
-import { StreamBuilder } from '@/core/bloc/StreamBuilder';
-import { LoadingWidget } from '@/core/widgets/LoadingWidget';
 import { AddVisitDayBloc } from './AddVisitDayBloc';
-import { ButtonStatus } from './ButtonStatus';
 import { visitDayChoices } from './VisitDay';
+import { StatusButton } from '@/core/widgets/StatusButton';
 
 const prompt =
   'به منظور آماده سازی نسخه و سرویس دهی بهتر توسط داروخانه لطفا زمان مراجعه به داروخانه را مشخص کنید.';
@@ -49,33 +46,19 @@ export function VisitDaySheet({
         ))}
       </RadioGroup>
       <Box sx={{ height: 52 }}>
-        <StreamBuilder stream={status}>
-          {(snapshot) => {
-            const current = snapshot.data ?? ButtonStatus.disabled;
-            if (current === ButtonStatus.loading) return <LoadingWidget />;
-            const enabled = current === ButtonStatus.enabled;
-            return (
-              <Button
-                variant="contained"
-                disableElevation
-                fullWidth
-                disabled={!enabled}
-                onClick={enabled ? onSubmitPressed : undefined}
-                sx={{
-                  height: '100%',
-                  bgcolor: '#00C8AF',
-                  color: '#fff',
-                  fontWeight: 'bold',
-                  fontSize: 20,
-                  '&:hover': { bgcolor: '#00B39C' },
-                  '&.Mui-disabled': { color: '#fff', bgcolor: '#BDBDBD' },
-                }}
-              >
-                ثبت
-              </Button>
-            );
+        <StatusButton
+          status={status}
+          label="ثبت"
+          onPressed={onSubmitPressed}
+          sx={{
+            bgcolor: '#00C8AF',
+            color: '#fff',
+            fontWeight: 'bold',
+            fontSize: 20,
+            '&:hover': { bgcolor: '#00B39C' },
+            '&.Mui-disabled': { color: '#fff', bgcolor: '#BDBDBD' },
           }}
-        </StreamBuilder>
+        />
       </Box>
     </Box>
   );

@@ -1,10 +1,9 @@
 import Box from '@mui/material/Box';
 import { type ReactNode, useEffect } from 'react';
 import { FireBaseUtil } from '@/core/analytics/FireBaseUtil';
-import { LoadingWidget } from '@/core/widgets/LoadingWidget';
-import { pageRoute, rootNavigator } from '@/platform/navigation';
+import { rootNavigator } from '@/platform/navigation';
 import { getUserCurrentLocation } from '../lbs/getUserCurrentLocation';
-import { DeferredView } from '@/core/widgets/DeferredView';
+import { deferredPage } from '@/core/widgets/deferredPage';
 import { DarooDarmanWidget } from './DarooDarmanWidget';
 import { GiftTreeWidget } from './GiftTreeWidget';
 import { HealthLandWidget } from './HealthLandWidget';
@@ -22,20 +21,7 @@ const loadGiftTreeHub = () => import('./hubs/GiftTreeHub');
 
 /** Pushes a hub over the shell; a blank page with the progress view stands in while it loads. */
 function open<M>(load: () => Promise<M>, hub: (module: M) => ReactNode): void {
-  void rootNavigator.push(
-    pageRoute(() => (
-      <DeferredView
-        load={load}
-        fallback={
-          <Box dir="rtl" sx={{ position: 'absolute', inset: 0, bgcolor: '#fff' }}>
-            <LoadingWidget />
-          </Box>
-        }
-      >
-        {hub}
-      </DeferredView>
-    )),
-  );
+  void rootNavigator.push(deferredPage(load, hub, 'hub'));
 }
 
 const goToOnlineDrugRequestScreen = () => open(loadOnlineDrugRequestHub, (m) => <m.OnlineDrugRequestHub />);

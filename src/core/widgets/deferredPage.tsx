@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
-import { DeferredView } from '@/core/widgets/DeferredView';
-import { LoadingWidget } from '@/core/widgets/LoadingWidget';
+import { DeferredView } from './DeferredView';
+import { LoadingWidget } from './LoadingWidget';
 import { pageRoute, type Route } from '@/platform/navigation';
 
 /**

@@ -3,9 +3,12 @@ import { DeviceAppInfo } from './appInfo/DeviceAppInfo';
 import { DeviceCrashReporting } from './crash/DeviceCrashReporting';
 import { DeviceImagePicker } from './imagePicker/DeviceImagePicker';
 import { DeviceLocation } from './location/DeviceLocation';
+import { DeviceAccelerometer } from './motion/DeviceAccelerometer';
+import { DeviceNotificationChannel } from './notifications/DeviceNotificationChannel';
 import { CachedPreferences } from './preferences/CachedPreferences';
 import { DeviceBackingStore } from './preferences/DeviceBackingStore';
 import { DevicePushMessaging } from './push/DevicePushMessaging';
+import { DeviceShareSheet } from './share/DeviceShareSheet';
 import type { PlatformServices } from './registry';
 import { DeviceSystemUi } from './systemUi/DeviceSystemUi';
 import { DeviceUrlLauncher } from './urlLauncher/DeviceUrlLauncher';
@@ -27,5 +30,8 @@ export function createDefaultServices(): PlatformServices {
     inAppWebPage: new DeviceInAppWebPage(),
     location: new DeviceLocation(),
     imagePicker: new DeviceImagePicker(),
+    accelerometer: new DeviceAccelerometer(),
+    shareSheet: new DeviceShareSheet(),
+    notificationChannel: new DeviceNotificationChannel(),
   };
 }

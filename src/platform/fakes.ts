@@ -3,8 +3,11 @@ import { FakeAppInfo } from './appInfo/FakeAppInfo';
 import { FakeCrashReporting } from './crash/FakeCrashReporting';
 import { FakeImagePicker } from './imagePicker/FakeImagePicker';
 import { FakeLocation } from './location/FakeLocation';
+import { FakeAccelerometer } from './motion/FakeAccelerometer';
+import { FakeNotificationChannel } from './notifications/FakeNotificationChannel';
 import { FakePreferences } from './preferences/FakePreferences';
 import { FakePushMessaging } from './push/FakePushMessaging';
+import { FakeShareSheet } from './share/FakeShareSheet';
 import type { PlatformServices } from './registry';
 import { FakeSystemUi } from './systemUi/FakeSystemUi';
 import { FakeUrlLauncher } from './urlLauncher/FakeUrlLauncher';
@@ -13,15 +16,19 @@ import { FakeInAppWebPage } from './webPage/FakeInAppWebPage';
 export type { LoggedEvent } from './analytics/RecordingAnalytics';
 export type { RecordedError } from './crash/FakeCrashReporting';
 export type { FakePick } from './imagePicker/FakeImagePicker';
+export type { ChannelCall } from './notifications/FakeNotificationChannel';
 export type { BarStyle } from './systemUi/FakeSystemUi';
 export {
+  FakeAccelerometer,
   FakeAppInfo,
   FakeCrashReporting,
   FakeImagePicker,
   FakeInAppWebPage,
   FakeLocation,
+  FakeNotificationChannel,
   FakePreferences,
   FakePushMessaging,
+  FakeShareSheet,
   FakeSystemUi,
   FakeUrlLauncher,
   RecordingAnalytics,
@@ -39,6 +46,9 @@ export interface FakeServices extends PlatformServices {
   inAppWebPage: FakeInAppWebPage;
   location: FakeLocation;
   imagePicker: FakeImagePicker;
+  accelerometer: FakeAccelerometer;
+  shareSheet: FakeShareSheet;
+  notificationChannel: FakeNotificationChannel;
 }
 
 /**
@@ -59,5 +69,8 @@ export function createFakeServices(
     inAppWebPage: new FakeInAppWebPage(),
     location: new FakeLocation(),
     imagePicker: new FakeImagePicker(),
+    accelerometer: new FakeAccelerometer(),
+    shareSheet: new FakeShareSheet(),
+    notificationChannel: new FakeNotificationChannel(),
   };
 }

@@ -102,3 +102,28 @@ export interface PickedImage {
 export interface ImagePicker {
   pickImage(source: ImageSource): Promise<PickedImage | null>;
 }
+
+/** One accelerometer reading in m/s², gravity included. */
+export interface AccelerometerReading {
+  x: number;
+  y: number;
+  z: number;
+}
+
+export interface Accelerometer {
+  /** Starts delivering readings to `listener`; returns a function that stops them. */
+  watch(listener: (reading: AccelerometerReading) => void): () => void;
+}
+
+export interface ShareSheet {
+  /** Offers one text to the phone's share sheet. */
+  shareText(text: string): Promise<void>;
+}
+
+/**
+ * The channel to the app's native side for local notifications: one call by method name with a
+ * list of values; completes with whatever the native side answers.
+ */
+export interface NotificationChannel {
+  invokeMethod(method: string, args: readonly unknown[]): Promise<unknown>;
+}

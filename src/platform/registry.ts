@@ -1,13 +1,16 @@
 import { createDefaultServices } from './defaults';
 import type {
+  Accelerometer,
   Analytics,
   AppInfo,
   CrashReporting,
   ImagePicker,
   InAppWebPage,
   LocationService,
+  NotificationChannel,
   PreferencesStore,
   PushMessaging,
+  ShareSheet,
   SystemUi,
   UrlLauncher,
 } from './ports';
@@ -23,6 +26,9 @@ export interface PlatformServices {
   inAppWebPage: InAppWebPage;
   location: LocationService;
   imagePicker: ImagePicker;
+  accelerometer: Accelerometer;
+  shareSheet: ShareSheet;
+  notificationChannel: NotificationChannel;
 }
 
 let current: PlatformServices | null = null;

@@ -9,7 +9,7 @@ import { TitledPage } from '@/core/widgets/TitledPage';
 import { rootNavigator, showSnackBar, useRoute } from '@/platform/navigation';
 import { RatingBloc } from './RatingBloc';
 import { ratingReasons } from './RatingReason';
-import { StarBar } from './StarBar';
+import { StarBar } from '@/core/widgets/StarBar';
 import { StatusButton } from '@/core/widgets/StatusButton';
 
 /** The rating screen and the result inquiry beneath it. */

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import darookhane from '@/assets/images/ic_darookhane.svg';
-import { StarBar } from '@/features/orders/rating/StarBar';
+import { StarBar } from '@/core/widgets/StarBar';
 import type { Response } from '@/features/orders/records/Response';
 
 /** The pharmacy's picture, name and star rate. */

@@ -1,0 +1,19 @@
+import type { NotificationChannel } from '../ports';
+
+export interface ChannelCall {
+  method: string;
+  args: readonly unknown[];
+}
+
+/** Records every call and answers with `answer` (or fails with `failure`). */
+export class FakeNotificationChannel implements NotificationChannel {
+  readonly calls: ChannelCall[] = [];
+  answer: unknown = null;
+  failure: Error | null = null;
+
+  async invokeMethod(method: string, args: readonly unknown[]): Promise<unknown> {
+    this.calls.push({ method, args: [...args] });
+    if (this.failure !== null) throw this.failure;
+    return this.answer;
+  }
+}

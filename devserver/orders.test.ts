@@ -160,6 +160,28 @@ describe('history', () => {
     await server.control('orders', { phone: '09121111111', orders: 'seeded' });
     expect(await history(alice)).toHaveLength(20);
   });
+
+  test('can list the first seeded order of a state as the newest, the rest in their order', async () => {
+    const token = await server.signIn('09121111111');
+    const seeded = await history(token);
+    const answered = seeded.findIndex((o) => o.requestTypeTranslate === stateTexts.answered);
+    expect(answered).toBeGreaterThan(0);
+
+    const reply = await server.control('orders', { phone: '09121111111', orders: 'seeded', latest: 'answered' });
+    expect(reply.status).toBe(200);
+    const list = await history(token);
+    expect(list[0].requestTypeTranslate).toBe(stateTexts.answered);
+    expect(list.slice(1).map((o) => o.requestTypeTranslate)).toEqual(
+      seeded.filter((_, i) => i !== answered).slice(0, 19).map((o) => o.requestTypeTranslate),
+    );
+
+    for (const body of [
+      { phone: '09121111111', orders: 'seeded', latest: 'unknown' },
+      { phone: '09121111111', orders: 'none', latest: 'answered' },
+    ]) {
+      expect((await server.control('orders', body)).status).toBe(400);
+    }
+  });
 });
 
 describe('Insert', () => {

@@ -6,6 +6,7 @@ import type { RequestLog } from '../core/RequestLog';
 import { sendJson } from '../core/respond';
 import { loadData } from '../data/loadData';
 import { setDrugstoreAvailable } from '../endpoints/drugs';
+import { setGiftTreeControl } from '../endpoints/giftTree';
 import { setUserOrders } from '../endpoints/orders';
 import type { DevState } from '../state/DevState';
 import { normalizeMobile, toAsciiDigits } from '../state/phone';
@@ -70,7 +71,10 @@ function parseFault(body: Record<string, unknown>): Fault | 'none' {
  * - GET otp?phone=…: the last code sent to a phone;
  * - POST session {phone}: a session token for a phone, as a sign-in would give;
  * - POST drugstore {available}: whether the online drugstore answers that it is open;
- * - POST orders {phone, orders: "none" | "seeded"}: a user without orders, or seeded afresh.
+ * - POST gift-tree {outcome?: "win" | "lose" | "random", prize?, forgetTries?}: how the next chances
+ *   end, the kind of prize a win gives, and a new try today for everyone;
+ * - POST orders {phone, orders: "none" | "seeded", latest?}: a user without orders, or seeded afresh
+ *   (with `latest`, the first seeded order in that state listed as the newest).
  */
 export async function serveControl(req: IncomingMessage, res: ServerResponse, url: URL, deps: ControlDeps): Promise<void> {
   const name = url.pathname.slice(controlPrefix.length);
@@ -129,6 +133,9 @@ export async function serveControl(req: IncomingMessage, res: ServerResponse, ur
     }
     if (method === 'POST' && name === 'drugstore') {
       return answer(res, 200, { ok: true, ...setDrugstoreAvailable(deps.state, await jsonBody(req)) });
+    }
+    if (method === 'POST' && name === 'gift-tree') {
+      return answer(res, 200, { ok: true, ...setGiftTreeControl(deps.state, await jsonBody(req)) });
     }
     if (method === 'POST' && name === 'orders') {
       return answer(res, 200, { ok: true, ...setUserOrders(deps.state, await jsonBody(req)) });

@@ -12,13 +12,26 @@ export function orderBookOf(state: DevState): OrderBook {
   return state.feature('orders', () => new OrderBook());
 }
 
-/** The control endpoint's POST /__control/orders {phone, orders: "none" | "seeded"}. */
-export function setUserOrders(state: DevState, body: Record<string, unknown>): { phone: string; orders: string } {
+/**
+ * The control endpoint's POST /__control/orders {phone, orders: "none" | "seeded", latest?}: with
+ * `latest` (a state such as "answered" or "waiting"), the seed lists its first order in that state
+ * as the newest.
+ */
+export function setUserOrders(
+  state: DevState,
+  body: Record<string, unknown>,
+): { phone: string; orders: string; latest?: OrderState } {
   const phone = typeof body.phone === 'string' ? normalizeMobile(body.phone) : undefined;
   if (phone === undefined) throw new HttpError(400, '"phone" must be a mobile number');
   if (body.orders !== 'none' && body.orders !== 'seeded') throw new HttpError(400, '"orders" must be none or seeded');
-  orderBookOf(state).resetUser(phone, body.orders);
-  return { phone, orders: body.orders };
+  const book = orderBookOf(state);
+  const states = Object.keys(book.data.stateTexts);
+  const latest = body.latest;
+  if (latest !== undefined && (body.orders !== 'seeded' || typeof latest !== 'string' || !states.includes(latest))) {
+    throw new HttpError(400, `"latest" goes with seeded orders and is one of: ${states.join(', ')}`);
+  }
+  book.resetUser(phone, body.orders, latest as OrderState | undefined);
+  return latest === undefined ? { phone, orders: body.orders } : { phone, orders: body.orders, latest: latest as OrderState };
 }
 
 // This family's success has `error` the number 0; refusals carry a Persian text (HttpError).

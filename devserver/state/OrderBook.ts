@@ -87,6 +87,8 @@ export class OrderBook {
   readonly data: OrderData;
   private readonly byPhone = new Map<string, Order[]>();
   private readonly seeding = new Map<string, Promise<Order[]>>();
+  /** The state whose first seeded order a user's next seed lists as the newest. */
+  private readonly latestOnSeed = new Map<string, OrderState>();
   private pictures: Promise<string[]> | undefined;
   private lastOrderId = 52_000;
   private lastAnswerId = 810_000;
@@ -114,10 +116,18 @@ export class OrderBook {
     }
   }
 
-  /** Gives a user no orders at all, or (`seeded`) a fresh seed at the next call. */
-  resetUser(phone: string, orders: 'none' | 'seeded'): void {
-    if (orders === 'none') this.byPhone.set(phone, []);
-    else this.byPhone.delete(phone);
+  /**
+   * Gives a user no orders at all, or (`seeded`) a fresh seed at the next call; with `latest`,
+   * the first seeded order in that state is listed as the newest.
+   */
+  resetUser(phone: string, orders: 'none' | 'seeded', latest?: OrderState): void {
+    this.latestOnSeed.delete(phone);
+    if (orders === 'none') {
+      this.byPhone.set(phone, []);
+      return;
+    }
+    this.byPhone.delete(phone);
+    if (latest !== undefined) this.latestOnSeed.set(phone, latest);
   }
 
   async find(phone: string, files: FileDepot, id: string): Promise<Order | undefined> {
@@ -238,6 +248,9 @@ export class OrderBook {
         feedback: null,
       };
     });
+    const latest = this.latestOnSeed.get(phone);
+    const first = latest === undefined ? -1 : orders.findIndex((o) => this.stateOf(o) === latest);
+    if (first > 0) orders.unshift(...orders.splice(first, 1));
     // The list may have been set meanwhile (a user emptied by a test); that one stands.
     const held = this.byPhone.get(phone);
     if (held) return held;

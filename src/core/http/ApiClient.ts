@@ -1,6 +1,7 @@
 import { config } from '../config';
 import { SharedPrefs } from '../prefs/SharedPrefs';
 import { type ApiKeys, apiKeyOf } from './ApiKeys';
+import { encodeJsonBody } from './encodeJsonBody';
 import type { HttpParam } from './HttpParam';
 
 /** A file to upload: a `File`, or a `Blob` that carries a name (a path or a base name). */
@@ -77,7 +78,7 @@ export class ApiClient {
   private static async jsonPost(url: string, key: ApiKeys, params: HttpParam): Promise<unknown> {
     const apiKey = apiKeyOf(key);
     const token = await ApiClient._prefs.getToken();
-    const body = new TextEncoder().encode(params.toJson());
+    const body = await encodeJsonBody(params.map);
     const response = await fetch(url, {
       method: 'POST',
       headers: [

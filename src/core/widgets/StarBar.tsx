@@ -13,19 +13,22 @@ function Star({ size, colour, filled }: { size: number; colour: string; filled: 
 
 /**
  * A row of five stars, the first on the right. Display only unless `onChange` is given; a
- * change reports the new number of stars (a tap on the star already chosen keeps it).
+ * change reports the new number of stars (a tap on the star already chosen keeps it, and
+ * reports it again when `repeatable`).
  */
 export function StarBar({
   value,
   size,
   colour,
   allowHalf = false,
+  repeatable = false,
   onChange,
 }: {
   value: number;
   size: number;
   colour: string;
   allowHalf?: boolean;
+  repeatable?: boolean;
   onChange?: (stars: number) => void;
 }) {
   return (
@@ -41,6 +44,7 @@ export function StarBar({
       emptyIcon={<Star size={size} colour={colour} filled={false} />}
       onChange={(_event, stars) => {
         if (stars !== null && Number.isFinite(stars)) onChange?.(stars);
+        else if (stars === null && repeatable) onChange?.(value);
       }}
       sx={{ fontSize: size }}
     />

@@ -1,7 +1,7 @@
-export { MenuScreen } from './MenuScreen';
-export { Message } from './Message';
-export { MessageApiProvider } from './MessageApiProvider';
-export { MessageBloc } from './MessageBloc';
-export { MessageScreen } from './MessageScreen';
-export { ProfileApiProvider } from './ProfileApiProvider';
-export { ProfileBloc } from './ProfileBloc';
+export { MenuScreen } from './menu/MenuScreen';
+export { Message } from './message/Message';
+export { MessageApiProvider } from './message/MessageApiProvider';
+export { MessageBloc } from './message/MessageBloc';
+export { MessageScreen } from './message/MessageScreen';
+export { ProfileApiProvider } from './profile/ProfileApiProvider';
+export { ProfileBloc } from './profile/ProfileBloc';

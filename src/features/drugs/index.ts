@@ -1,4 +1,4 @@
-export { DarooDarmanScreen } from './DarooDarmanScreen';
+export { DarooDarmanScreen } from './hub/DarooDarmanScreen';
 export { Attribute } from './search/Attribute';
 export { Product } from './search/Product';
 export { SearchApiProvider } from './search/SearchApiProvider';
@@ -6,3 +6,7 @@ export { SearchBloc } from './search/SearchBloc';
 export { SearchStatus } from './search/SearchStatus';
 export { SearchList } from './search/SearchList';
 export { SearchScreen } from './search/SearchScreen';
+export { ReminderLocal } from './reminders/local/ReminderLocal';
+export { ReminderBlocLocal } from './reminders/local/ReminderBlocLocal';
+// The reminder lists, which the menu opens.
+export { ReminderScreen } from './reminders/ReminderScreen';

@@ -1,3 +1,3 @@
 export { GiftTreeApiProvider } from './GiftTreeApiProvider';
 export { GiftTreeBloc } from './GiftTreeBloc';
-export { GiftTreeScreen } from './GiftTreeScreen';
+export { GiftTreeScreen } from './main/GiftTreeScreen';

@@ -1,12 +1,15 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BlocProvider } from '@/core/bloc/BlocProvider';
 import { SuccessResponse } from '@/core/http/SuccessResponse';
-import { strBaseError, strNoProduct, strSearchDrugForStart } from '@/core/strings';
-import { createFakeServices } from '@/platform/fakes';
+import { strBaseError, strCancel, strNoProduct, strPeriod, strSearchDrugForStart, strStartHour } from '@/core/strings';
+import { OrvantaApiProvider } from '@/features/orders';
+import { createFakeServices, type FakeServices } from '@/platform/fakes';
 import { Navigator, NavigatorHost, pageRoute, rootNavigator } from '@/platform/navigation';
 import { installServices, resetServices } from '@/platform/registry';
+import { ReminderBlocLocal } from '../reminders/local/ReminderBlocLocal';
+import { ReminderLocal } from '../reminders/local/ReminderLocal';
 import type { Product } from './Product';
 import type { SearchApiProvider } from './SearchApiProvider';
 import { SearchBloc } from './SearchBloc';
@@ -31,18 +34,25 @@ const drugs = {
   ],
 };
 
+let fakes: FakeServices;
 let api: FakeSearchApi;
 let bloc: SearchBloc;
 let result: Promise<Product[] | undefined>;
 
 beforeEach(() => {
-  installServices(createFakeServices());
+  fakes = createFakeServices();
+  installServices(fakes);
   Navigator.resetForTests();
+  ReminderBlocLocal.resetForTests();
+  // The drug information page asks whether the online drugstore is open; it is not, here.
+  vi.spyOn(OrvantaApiProvider.prototype, 'orvantaApi').mockResolvedValue(false);
 });
 afterEach(() => {
   cleanup();
   Navigator.resetForTests();
+  ReminderBlocLocal.resetForTests();
   resetServices();
+  vi.restoreAllMocks();
 });
 
 /** The caller's page with the search pushed over it, as every caller opens it. */
@@ -76,6 +86,21 @@ async function showResults(reply: unknown = drugs) {
 }
 
 const routeNames = () => rootNavigator.routes.map((r) => r.name);
+
+/** Drugs whose attributes name them: the information page titles a drug by the second. */
+const drugsWithAttributes = {
+  productList: drugs.productList.map((drug, i) =>
+    i === 0
+      ? {
+          ...drug,
+          attributesList: [
+            { attributeId: 1, attributeName: 'نام لاتین', value: 'Amoxicillin 500' },
+            { attributeId: 2, attributeName: 'نام فارسی', value: 'آموکسی سیلین ۵۰۰' },
+          ],
+        }
+      : drug,
+  ),
+};
 
 describe('SearchScreen results', () => {
   it('prompts until a phrase of three characters, then shows the progress view and a row per drug', async () => {
@@ -130,13 +155,160 @@ describe('SearchScreen choosing a drug for an order', () => {
   });
 });
 
-describe('SearchScreen other modes', () => {
-  it.each(['daroo_darman', 'reminder', 'another'])('in "%s" a tap neither closes the screen nor chooses the drug', async (mode) => {
-    openSearch(mode);
+describe('SearchScreen reading about a drug', () => {
+  it('opens the drug information page over the search, which comes back with its phrase and results', async () => {
+    openSearch('daroo_darman');
+    await showResults(drugsWithAttributes);
+    fireEvent.click(screen.getByRole('button', { name: 'آموکسی سیلین' }));
+    expect(await screen.findByRole('heading', { name: 'آموکسی سیلین ۵۰۰' })).toBeTruthy();
+    expect(screen.getByText('Amoxicillin 500')).toBeTruthy();
+    expect(routeNames()).toEqual(['caller', 'search', 'DrugInfoScreen']);
+    expect(bloc.productsAddedByUser).toEqual([]);
+
+    await act(async () => void (await rootNavigator.maybePop()));
+    expect(routeNames()).toEqual(['caller', 'search']);
+    expect((screen.getByRole('textbox') as HTMLInputElement).value).toBe('amo');
+    expect(screen.getByRole('button', { name: 'Ambroxol' })).toBeTruthy();
+  });
+});
+
+describe('SearchScreen adding a drug to a reminder', () => {
+  const dialogButton = (name: string) => screen.getByRole('button', { name });
+  const register = () => dialogButton('ثبت') as HTMLButtonElement;
+
+  /** Opens the intake dialog for a drug of the results. */
+  async function openDialogFor(drug: string) {
+    fireEvent.click(screen.getByRole('button', { name: drug }));
+    await act(async () => {});
+    expect(routeNames().at(-1)).toBe('intakeSchedule');
+  }
+
+  /** The period picker from the dialog, moved `steps` down from its 10 hours, then chosen. */
+  function choosePeriod(steps: number) {
+    fireEvent.click(dialogButton(strPeriod));
+    for (let i = 0; i < steps; i++) fireEvent.keyDown(screen.getByRole('spinbutton'), { key: 'ArrowDown' });
+    fireEvent.click(dialogButton('انتخاب'));
+  }
+
+  /** The start-time picker at its 16:30, chosen. */
+  function chooseStart() {
+    fireEvent.click(dialogButton(strStartHour));
+    fireEvent.click(dialogButton('انتخاب'));
+  }
+
+  const notifications = () => fakes.notificationChannel.calls;
+
+  it('registers a period of 8 from 16:30: the search returns the drug, appends its schedule and hands it over once', async () => {
+    openSearch('reminder');
     await showResults();
-    fireEvent.click(screen.getByRole('button', { name: 'Ambroxol' }));
+    await openDialogFor('آموکسی سیلین');
+    const tapped = bloc.productList[0];
+    expect(register().disabled).toBe(true);
+    choosePeriod(2);
+    chooseStart();
+    expect([dialogButton('8'), dialogButton('16:30')]).toHaveLength(2);
+    expect(register().disabled).toBe(false);
+
+    fireEvent.click(register());
+    const chosen = await result;
+    expect(chosen).toBe(bloc.productsAddedByUser);
+    expect(chosen?.at(-1)).toBe(tapped);
+    expect(routeNames()).toEqual(['caller']);
+    expect(ReminderBlocLocal.shared.reminderLocalList).toEqual([
+      new ReminderLocal({ period: 8, startTimeHour: 16, startTimeMinute: 30, isDeleted: false, isDisabled: false }),
+    ]);
+
+    await act(async () => {});
+    expect(notifications()).toEqual([{ method: 'shownotif', args: [16, 30, 8, 'یادآور دارو', 'آموکسی سیلین'] }]);
+    const [hour, minute, period] = notifications()[0].args;
+    expect([hour, minute, period].every(Number.isInteger)).toBe(true);
+  });
+
+  it('hands over a drug without a Persian name with an empty text, and shows its Latin name', async () => {
+    openSearch('reminder');
+    await showResults();
+    await openDialogFor('Amlodipine');
+    expect(screen.getByRole('dialog').textContent).toContain('Amlodipine');
+    choosePeriod(0);
+    chooseStart();
+    fireEvent.click(register());
+    await result;
+    await act(async () => {});
+    expect(notifications().map((c) => c.args)).toEqual([[16, 30, 10, 'یادآور دارو', '']]);
+  });
+
+  it.each([
+    ['"انصراف"', () => fireEvent.click(dialogButton(strCancel))],
+    ['a tap outside', () => fireEvent.click(screen.getAllByTestId('route-barrier').at(-1)!)],
+  ])('closed by %s after both choices, stays open, keeps nothing and hands nothing over', async (_way, close) => {
+    openSearch('reminder');
+    await showResults();
+    await openDialogFor('Ambroxol');
+    choosePeriod(2);
+    chooseStart();
+    await act(async () => close());
     await act(async () => {});
     expect(routeNames()).toEqual(['caller', 'search']);
     expect(bloc.productsAddedByUser).toEqual([]);
+    expect(ReminderBlocLocal.shared.reminderLocalList).toEqual([]);
+    expect(notifications()).toEqual([]);
+
+    // The next dialog starts with nothing chosen.
+    await openDialogFor('آموکسی سیلین');
+    expect([dialogButton(strPeriod), dialogButton(strStartHour)]).toHaveLength(2);
+    expect(register().disabled).toBe(true);
+  });
+
+  it('with only a period chosen, "ثبت" does nothing', async () => {
+    openSearch('reminder');
+    await showResults();
+    await openDialogFor('Ambroxol');
+    choosePeriod(1);
+    fireEvent.click(register());
+    await act(async () => {});
+    expect(routeNames()).toEqual(['caller', 'search', 'intakeSchedule']);
+    expect(bloc.productsAddedByUser).toEqual([]);
+    expect(ReminderBlocLocal.shared.reminderLocalList).toEqual([]);
+  });
+
+  it('reopening the period picker withdraws the period until it is chosen again', async () => {
+    openSearch('reminder');
+    await showResults();
+    await openDialogFor('Ambroxol');
+    choosePeriod(2);
+    chooseStart();
+    fireEvent.click(dialogButton('8'));
+    // The picker's own back button, not the app bar's beneath the dialogs.
+    fireEvent.click(screen.getAllByRole('button', { name: 'بازگشت' }).at(-1)!);
+    expect(dialogButton(strPeriod)).toBeTruthy();
+    expect(register().disabled).toBe(true);
+    choosePeriod(4);
+    fireEvent.click(register());
+    await result;
+    expect(ReminderBlocLocal.shared.reminderLocalList.map((r) => r.period)).toEqual([6]);
+  });
+
+  it('a second tap on "ثبت" while the search closes adds nothing more', async () => {
+    openSearch('reminder');
+    await showResults();
+    await openDialogFor('Ambroxol');
+    choosePeriod(0);
+    chooseStart();
+    const button = register();
+    fireEvent.click(button);
+    fireEvent.click(button);
+    expect(await result).toHaveLength(1);
+    expect(ReminderBlocLocal.shared.reminderLocalList).toHaveLength(1);
+    expect(routeNames()).toEqual(['caller']);
+  });
+});
+
+describe('SearchScreen in any other mode', () => {
+  it('opens the intake dialog as the reminder mode does', async () => {
+    openSearch('another');
+    await showResults();
+    fireEvent.click(screen.getByRole('button', { name: 'Ambroxol' }));
+    await act(async () => {});
+    expect(routeNames()).toEqual(['caller', 'search', 'intakeSchedule']);
   });
 });

@@ -7,7 +7,10 @@ import { strBaseError, strNoProduct, strSearchDrug, strSearchDrugForStart } from
 import { LoadingWidget } from '@/core/widgets/LoadingWidget';
 import { TextWidget } from '@/core/widgets/TextWidget';
 import { TitledPage } from '@/core/widgets/TitledPage';
-import { rootNavigator, useRoute } from '@/platform/navigation';
+import { type Route, rootNavigator, useRoute } from '@/platform/navigation';
+import { openDrugInfoScreen } from '../info/openDrugInfoScreen';
+import { IntakeChoices } from '../intake/IntakeChoices';
+import { showReminderDialog } from '../intake/showReminderDialog';
 import type { Product } from './Product';
 import { SearchBloc } from './SearchBloc';
 import { SearchList } from './SearchList';
@@ -29,6 +32,8 @@ export function SearchScreen({ type }: { type: string }) {
   const searchBloc = Provider.of(SearchBloc);
   const route = useRoute();
   const [phrase, setPhrase] = useState('');
+  // The intake dialog's two choices; nothing is chosen when the screen starts.
+  const [choices] = useState(() => new IntakeChoices());
 
   const onChanged = (text: string) => {
     setPhrase(text);
@@ -38,7 +43,7 @@ export function SearchScreen({ type }: { type: string }) {
   const onProductTapped = (product: Product) => {
     // A second tap that lands while the screen is already closing does nothing.
     if (route !== null && !rootNavigator.isCurrent(route)) return;
-    onResultTapped(type, searchBloc, product);
+    onResultTapped(type, searchBloc, product, { choices, route });
   };
 
   return (
@@ -101,17 +106,23 @@ function SearchResults({
   }
 }
 
+/** What a tap acts on besides the drug: the intake choices of the screen and the screen's route. */
+interface TapContext {
+  readonly choices: IntakeChoices;
+  readonly route: Route<unknown> | null;
+}
+
 /** A tap on a found drug, by the screen's mode ("daroo_darman" first, then "search_by_title"). */
-function onResultTapped(type: string, searchBloc: SearchBloc, product: Product): void {
+function onResultTapped(type: string, searchBloc: SearchBloc, product: Product, context: TapContext): void {
   switch (type) {
     case 'daroo_darman':
-      openDrugInformation(searchBloc, product);
+      openDrugInformation(product);
       return;
     case 'search_by_title':
       returnChosenDrug(searchBloc, product);
       return;
     default:
-      openIntakeSchedule(searchBloc, product);
+      openIntakeSchedule(searchBloc, product, context);
   }
 }
 
@@ -123,15 +134,17 @@ function returnChosenDrug(searchBloc: SearchBloc, product: Product): void {
 
 /**
  * The drug hub's mode: opens the drug information page of `product` above the search, which
- * keeps its phrase and results. The drug information page does not exist yet, so for now a tap
- * in this mode does nothing; the page is opened here once it is built.
+ * keeps its phrase and results for when the page is closed.
  */
-function openDrugInformation(_searchBloc: SearchBloc, _product: Product): void {}
+function openDrugInformation(product: Product): void {
+  void openDrugInfoScreen(product);
+}
 
 /**
  * The reminder form's mode: opens the intake schedule dialog for `product`; registering a
- * schedule there adds the drug to the holder's choices and closes the search with them. The
- * dialog does not exist yet, so for now a tap in this mode does nothing; it is opened here once
- * it is built.
+ * schedule there adds the drug to the holder's choices, appends its schedule to the run's
+ * list and closes the search with the choices. Closed any other way, the search stays open.
  */
-function openIntakeSchedule(_searchBloc: SearchBloc, _product: Product): void {}
+function openIntakeSchedule(searchBloc: SearchBloc, product: Product, { choices, route }: TapContext): void {
+  void showReminderDialog(searchBloc, product, choices, route);
+}

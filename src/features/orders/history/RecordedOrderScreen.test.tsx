@@ -78,9 +78,10 @@ describe('RecordedOrderScreen', () => {
     expect(api.offsets).toEqual([0]);
     scrollToEnd();
     expect(api.offsets).toEqual([0, 20]);
-    // The list stays while the page loads; the spinner row at its end shows it.
-    expect(cards()).toHaveLength(20);
-    expect(loadMore()).toBeTruthy();
+    // The whole tab shows the loading view until the page has arrived.
+    expect(cards()).toHaveLength(0);
+    expect(loadMore()).toBeNull();
+    expect(screen.getByRole('progressbar')).toBeTruthy();
     await api.answer(ordersJson(20, 21));
     expect(cards()).toHaveLength(40);
     expect(screen.getByText('سفارش شماره o-40')).toBeTruthy();

@@ -44,9 +44,9 @@ function LoadMoreRow({ scrollRoot, onReached }: { scrollRoot: RefObject<HTMLDivE
 }
 
 /**
- * The list of the history. It stays on screen while the next page loads (the spinner row at its
- * end shows that) and, after a pull, shows the orders it had until the fresh list is there; the
- * loading view stands in only when there is nothing to show yet.
+ * The list of the history. While a load is under way (the first page, the next one, a reload
+ * after an order was opened) the loading view stands in for it; after a pull the list shows the
+ * orders it had, under the refresh indicator, until the fresh list is there.
  */
 function HistoryBody({ verbalOrderBloc, route }: { verbalOrderBloc: VerbalOrderBloc; route: TabsRoute }) {
   const status = useStream(verbalOrderBloc.statusSubject).data ?? VerbalOrderStatus.loading;
@@ -55,7 +55,7 @@ function HistoryBody({ verbalOrderBloc, route }: { verbalOrderBloc: VerbalOrderB
 
   if (status === VerbalOrderStatus.error) return <TextWidget text={strBaseError} />;
   const orders = heldWhileRefreshing ?? verbalOrderBloc.requestList;
-  if (heldWhileRefreshing === null && status === VerbalOrderStatus.loading && orders.length === 0) return <LoadingWidget />;
+  if (heldWhileRefreshing === null && status === VerbalOrderStatus.loading) return <LoadingWidget />;
 
   const refresh = async () => {
     setHeldWhileRefreshing([...verbalOrderBloc.requestList]);

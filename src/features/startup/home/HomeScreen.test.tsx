@@ -12,6 +12,7 @@ import {
   strOnlineDrugPurchase,
   strOnlineDrugRequest,
   strOnlineHealthMagazine,
+  strPeloraTree,
   strRorerevIzu,
   strSearchTherapeuticPlaces,
   strTryYourLuck,
@@ -96,20 +97,29 @@ describe('HomeScreen', () => {
     expect(fakes.location.requests).toBe(1);
     expect(write).not.toHaveBeenCalled();
     await userEvent.click(tile(strGiftTree));
-    expect(await screen.findByRole('heading', { name: strGiftTree })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: strPeloraTree })).toBeTruthy();
   });
 
-  it.each([strOnlineDrugRequest, strDarooDarman, strRorerevIzu, strGiftTree])(
+  // Tile title, and the heading of the hub it opens.
+  it.each([
+    [strOnlineDrugRequest, strOnlineDrugRequest],
+    [strDarooDarman, strDarooDarman],
+    [strRorerevIzu, strRorerevIzu],
+    [strGiftTree, strPeloraTree],
+  ])(
     'the %s tile opens its hub over the home screen, which comes back as it was',
-    async (title) => {
+    async (title, heading) => {
       showHome();
+      await vi.waitFor(() => expect(fakes.location.requests).toBe(1));
       await userEvent.click(tile(title));
-      expect(await screen.findByRole('heading', { name: title })).toBeTruthy();
+      expect(await screen.findByRole('heading', { name: heading })).toBeTruthy();
       expect(rootNavigator.routes).toHaveLength(2);
+      // A hub may ask for the position itself; the home screen asks for no new one on return.
+      const fixes = fakes.location.requests;
       await back();
       expect(rootNavigator.routes).toHaveLength(1);
       expect(tile(title)).toBeTruthy();
-      expect(fakes.location.requests).toBe(1);
+      expect(fakes.location.requests).toBe(fixes);
     },
   );
 

@@ -1,0 +1,161 @@
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { type AppRun, appUrl, control, newApp } from './harness';
+import { expectHome, passSplash, phone, settle, shown, texts, topRoute } from './steps';
+
+/** The gift tree's journeys. The page clock stands still; the test moves it. */
+
+const giftTexts = {
+  title: 'درخت پلورا',
+  tryButton: 'امتحان شانس امروز',
+  invite: 'دعوت از دوستان و امتحان دوباره',
+  invitePrefix: 'ارسال لینک دعوت و افزایش امتیاز',
+  winnersHeading: 'دریافت کنندگان هدیه اطراف من',
+  tryChanceTitle: 'حمایت از پلورا',
+  pleaseShake: 'لطفا گوشی خود را تکان دهید',
+  award: 'جایزه',
+  oncePerDay: 'فقط یکبار در روز میتوانید شانس خود را امتحان کنید',
+  prizeTitle: 'کد تخفیف ۲۰ درصدی داروخانه آنلاین',
+  prizeButton: 'اشتراک‌گذاری کد',
+  prizeText: 'کد تخفیف من در پلورا سلامتی: PELORA20',
+} as const;
+
+const winnersPath = 'gift-tree/winners-around';
+const chancePath = 'gift-tree/get-chance-result';
+
+/** A phone signed in earlier (session token, phone and seen intro stored), opened to the home tab. */
+async function signedInApp(): Promise<AppRun> {
+  const token = await control.session(phone);
+  const run = await newApp({
+    paused: true,
+    storageState: {
+      cookies: [],
+      origins: [
+        {
+          origin: new URL(appUrl).origin,
+          localStorage: [
+            { name: 'CapacitorStorage.token', value: token },
+            { name: 'CapacitorStorage.phone', value: phone },
+            { name: 'CapacitorStorage.showIntro', value: 'false' },
+          ],
+        },
+      ],
+    },
+  });
+  await passSplash(run);
+  await expectHome(run.page);
+  return run;
+}
+
+/**
+ * Stands in for the phone's share sheet, which a desktop browser lacks: every shared text is
+ * kept in `window.sharedTexts`.
+ */
+async function recordShares(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const shared: string[] = [];
+    Object.assign(window, { sharedTexts: shared });
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: async (data: { text?: string }) => {
+        shared.push(data.text ?? '');
+      },
+    });
+  });
+}
+
+const sharedTexts = (page: Page) => page.evaluate(() => (window as unknown as { sharedTexts: string[] }).sharedTexts);
+
+/** One sharp sideways jolt, as the browser reports device motion (m/s², gravity included). */
+async function shakePhone(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    window.dispatchEvent(
+      new DeviceMotionEvent('devicemotion', { accelerationIncludingGravity: { x: 15, y: 0.3, z: 9.8 }, interval: 16 }),
+    );
+  });
+}
+
+/** From the home tab's tile to the gift tree's main page once it has loaded. */
+async function openGiftTree(page: Page): Promise<Locator> {
+  await topRoute(page).getByRole('button', { name: texts.tiles[4], exact: true }).click();
+  const main = topRoute(page);
+  await shown(main.getByRole('heading', { name: giftTexts.title, exact: true }));
+  await shown(main.getByRole('heading', { name: giftTexts.winnersHeading }));
+  return main;
+}
+
+describe('gift tree', () => {
+  test('a visit: banner, winners and the invitation; a shake, five seconds, the prize; then once a day', async () => {
+    await control.reset();
+    const reply = await fetch(new URL('/__control/gift-tree', appUrl), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ outcome: 'win', prize: 'share' }),
+    });
+    expect(reply.ok).toBe(true);
+    const run = await signedInApp();
+    const { page } = run;
+    await recordShares(page);
+
+    const main = await openGiftTree(page);
+    // The winners around the device's position, nearest first.
+    const winners = await control.waitForRequest(winnersPath);
+    expect(winners.query).toEqual({ lat: '35.7008', long: '51.3915' });
+    const banner = main.getByTestId('gift-tree-banner');
+    await expect.poll(() => banner.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(720);
+    const cards = main.getByTestId('winner-card');
+    await shown(cards.first());
+    expect(await cards.count()).toBeGreaterThan(3);
+    expect(await cards.first().textContent()).toContain('مریم احمدی');
+
+    await main.getByRole('button', { name: giftTexts.invite }).click();
+    await expect.poll(() => sharedTexts(page)).toHaveLength(1);
+    const [invitation] = await sharedTexts(page);
+    expect(invitation).toMatch(new RegExp(`^${giftTexts.invitePrefix}https://example\\.com/pelora-salamati/invite/[0-9a-f]{10}$`));
+
+    // Today's try: the try-chance page waits for a shake.
+    await main.getByRole('button', { name: giftTexts.tryButton }).click();
+    const tryChance = page.locator('[data-route-name="TryChanceScreen"]');
+    await shown(tryChance.getByRole('heading', { name: giftTexts.tryChanceTitle }));
+    await shown(tryChance.getByText(giftTexts.pleaseShake));
+    const picture = tryChance.getByTestId('shake-picture');
+    expect(await picture.count()).toBe(1);
+    const waitingPicture = await picture.getAttribute('src');
+
+    await shakePhone(page);
+    // The shaken tree takes the waiting one's place (small pictures are inlined by the build).
+    await expect.poll(async () => (await picture.count()) === 1 && (await picture.getAttribute('src')) !== waitingPicture).toBe(true);
+    await page.clock.runFor(4_900);
+    await settle(page);
+    expect(await page.locator('[data-route-name="GetChanceResultScreen"]').count()).toBe(0);
+    expect(await control.requests(chancePath)).toHaveLength(0);
+    await page.clock.runFor(100);
+
+    const prize = page.locator('[data-route-name="GetChanceResultScreen"]');
+    await shown(prize.getByRole('heading', { name: giftTexts.award, exact: true }));
+    await shown(prize.getByRole('heading', { name: giftTexts.prizeTitle }));
+    const chance = await control.waitForRequest(chancePath);
+    expect(chance.query).toEqual({ lat: '35.7008', long: '51.3915' });
+    await prize.getByRole('button', { name: giftTexts.prizeButton }).click();
+    await expect.poll(() => sharedTexts(page)).toHaveLength(2);
+    expect((await sharedTexts(page))[1]).toBe(giftTexts.prizeText);
+
+    // Back closes the prize and the try-chance page together; the main page loads again.
+    const loadsBefore = (await control.requests(winnersPath)).length;
+    await page.goBack();
+    await shown(topRoute(page).getByRole('heading', { name: giftTexts.title, exact: true }));
+    expect(await page.locator('[data-route-id]').count()).toBe(2);
+    await control.waitForRequest(winnersPath, { count: loadsBefore + 1 });
+    const again = topRoute(page);
+    await shown(again.getByRole('button', { name: giftTexts.tryButton }));
+    // The user's own win is among the winners now.
+    await shown(again.getByTestId('winner-card').getByText(/^کاربر \u2066۰۹۱۲•••۴۵۶۷\u2069$/));
+
+    // The day's chance is used: the try button shows the once-a-day sheet.
+    await again.getByRole('button', { name: giftTexts.tryButton }).click();
+    await shown(page.getByText(giftTexts.oncePerDay));
+    await page.getByRole('button', { name: 'بستن' }).click();
+    await page.getByText(giftTexts.oncePerDay).waitFor({ state: 'detached', timeout: 15_000 });
+    expect(await control.requests(chancePath)).toHaveLength(1);
+  });
+});

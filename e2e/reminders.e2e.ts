@@ -1,0 +1,176 @@
+import type { Locator, Page } from 'playwright-core';
+import { expect, test } from 'vitest';
+import type { LoggedRequest } from '../devserver/core/RequestLog';
+import { control } from './harness';
+import { routeNamed, signedInApp } from './orderSteps';
+import { settle, shown, texts, topRoute } from './steps';
+
+const dispatchPath = 'reminder/dispatch';
+
+const reminderTexts = {
+  hubTitle: 'دارو و درمان',
+  reminderTile: 'یادآور',
+  active: 'یادآورهای فعال',
+  archive: 'آرشیو',
+  addReminder: 'افزودن یادآور',
+  addDrug: 'افزودن دارو',
+  searchHint: 'داروی مورد نظر را جستجو کنید',
+  period: 'دوره مصرف',
+  startHour: 'ساعت شروع',
+  choose: 'انتخاب',
+  register: 'ثبت',
+  visitDate: 'تاریخ ویزیت',
+  nextVisitDate: 'تاریخ ویزیت بعدی',
+  doctor: 'نام پزشک',
+  options: 'گزینه‌ها',
+  edit: 'ویرایش',
+  editReminder: 'ویرایش یادآور',
+  cetirizine: 'ستیریزین ۱۰ میلی‌گرم قرص',
+  cetirizineCode: '6260000008180743',
+} as const;
+
+/** From the home tab through the drug hub's reminder tile to the reminders, on the active tab. */
+async function openReminders(page: Page): Promise<Locator> {
+  await topRoute(page).getByRole('button', { name: texts.tiles[1], exact: true }).click();
+  const hub = topRoute(page);
+  await shown(hub.getByRole('heading', { name: reminderTexts.hubTitle, exact: true }));
+  await hub.getByRole('button', { name: new RegExp(`^${reminderTexts.reminderTile}`) }).click();
+  const reminders = routeNamed(page, 'ReminderScreen');
+  await shown(reminders.getByRole('tab', { name: reminderTexts.active, selected: true }));
+  return reminders;
+}
+
+const cards = (reminders: Locator) => reminders.getByTestId('reminder-card');
+const cardTitled = (reminders: Locator, title: string) =>
+  cards(reminders).filter({ has: reminders.page().getByRole('heading', { name: title, exact: true }) });
+
+/** The first call of a dispatch action that devserver received, waiting for it. */
+async function dispatched(action: string): Promise<LoggedRequest> {
+  let found: LoggedRequest | undefined;
+  await expect
+    .poll(
+      async () => {
+        found = (await control.requests(dispatchPath)).find((r) => (r.body as { action: string }).action === action);
+        return found !== undefined;
+      },
+      { timeout: 10_000 },
+    )
+    .toBe(true);
+  return found!;
+}
+
+const payloadOf = (request: LoggedRequest) => (request.body as { payload: Record<string, unknown> }).payload;
+
+/** Chooses day `day` of the month the picker opens on, then closes the sheet with the back key. */
+async function chooseDay(page: Page, form: Locator, label: string, day: string) {
+  await form.getByLabel(label, { exact: true }).click();
+  const sheet = routeNamed(page, 'visitDatePicker');
+  await (await shown(sheet.getByRole('gridcell', { name: day, exact: true }))).click();
+  await page.goBack();
+  await sheet.waitFor({ state: 'detached', timeout: 15_000 });
+}
+
+test('a new reminder with a drug and its visit dates joins the active list, and archiving moves it to the archive', async () => {
+  // 20 Ordibehesht 1404 in Tehran.
+  const run = await signedInApp({ clockTime: new Date('2025-05-10T09:00:00+03:30') });
+  const { page } = run;
+  const reminders = await openReminders(page);
+  // The seeded active reminders.
+  await shown(cardTitled(reminders, 'یادآور نسخه دکتر مریم احمدی'));
+  const before = await cards(reminders).count();
+
+  await reminders.getByRole('button', { name: reminderTexts.addReminder, exact: true }).click();
+  const form = routeNamed(page, 'AddReminderScreen');
+  await shown(form.getByRole('heading', { name: reminderTexts.addReminder, exact: true }));
+  expect(await form.getByRole('button', { name: reminderTexts.register, exact: true }).isDisabled()).toBe(true);
+
+  // The drug: found by name, given a period and a start time in the intake dialog.
+  await form.getByRole('button', { name: reminderTexts.addDrug, exact: true }).click();
+  const search = routeNamed(page, 'SearchScreen');
+  await search.getByRole('textbox', { name: reminderTexts.searchHint }).fill('ستیریزین');
+  await (await shown(search.getByRole('button', { name: reminderTexts.cetirizine, exact: true }))).click();
+  const intake = routeNamed(page, 'intakeSchedule');
+  await (await shown(intake.getByRole('button', { name: reminderTexts.period, exact: true }))).click();
+  await (await shown(routeNamed(page, 'periodPicker').getByRole('button', { name: reminderTexts.choose }))).click();
+  await intake.getByRole('button', { name: reminderTexts.startHour, exact: true }).click();
+  await (await shown(routeNamed(page, 'startTimePicker').getByRole('button', { name: reminderTexts.choose }))).click();
+  await shown(intake.getByRole('button', { name: '16:30', exact: true }));
+  await intake.getByRole('button', { name: reminderTexts.register, exact: true }).click();
+  await search.waitFor({ state: 'detached', timeout: 15_000 });
+  const row = await shown(form.getByTestId('drug-row'));
+  await shown(row.getByText('هر 10 ساعت یکبار', { exact: true }));
+  await shown(row.getByText('نوبت بعدی 16:30', { exact: true }));
+
+  // The doctor and the two dates.
+  await form.getByLabel(reminderTexts.doctor, { exact: true }).fill('دکتر نیما صادقی');
+  await chooseDay(page, form, reminderTexts.visitDate, '1');
+  await chooseDay(page, form, reminderTexts.nextVisitDate, '28');
+  expect(await form.getByLabel(reminderTexts.visitDate, { exact: true }).inputValue()).toBe('1404/02/01');
+  expect(await form.getByLabel(reminderTexts.nextVisitDate, { exact: true }).inputValue()).toBe('1404/02/28');
+
+  await form.getByRole('button', { name: reminderTexts.register, exact: true }).click();
+  const add = await dispatched('AddReminder');
+  expect(payloadOf(add)).toEqual({
+    reminder: {
+      doctorName: 'دکتر نیما صادقی',
+      // Tehran's midnights of 21 April and 18 May 2025.
+      visitDate: Date.UTC(2025, 3, 20, 20, 30) / 1000,
+      nextVisitDate: Date.UTC(2025, 4, 17, 20, 30) / 1000,
+      imageBase64: '',
+      medicines: [{ medicineId: reminderTexts.cetirizineCode, period: 10, startTimeHour: 16, startTimeMinute: 30 }],
+    },
+  });
+
+  // Back on the active list, loaded again, the new reminder first.
+  await form.waitFor({ state: 'detached', timeout: 15_000 });
+  const added = cardTitled(reminders, 'یادآور نسخه دکتر نیما صادقی');
+  await shown(added);
+  await expect.poll(() => cards(reminders).count()).toBe(before + 1);
+  await shown(added.getByText('1404/02/01', { exact: true }));
+  await shown(added.getByText(reminderTexts.cetirizine, { exact: true }));
+  await shown(added.getByText('16:30', { exact: true }));
+
+  // Archived from its options: it leaves the active list without a new load.
+  const loads = (await control.requests(dispatchPath)).length;
+  await added.getByRole('button', { name: reminderTexts.options }).click();
+  await (await shown(page.getByRole('dialog').getByRole('button', { name: reminderTexts.archive, exact: true }))).click();
+  const question = routeNamed(page, 'archiveReminder');
+  await (await shown(question.getByRole('button', { name: reminderTexts.archive, exact: true }))).click();
+  await question.waitFor({ state: 'detached', timeout: 15_000 });
+  await expect.poll(() => added.count()).toBe(0);
+  const archived = await dispatched('ArchiveReminder');
+  expect(Object.keys(payloadOf(archived))).toEqual(['reminderId']);
+  await settle(page);
+  expect((await control.requests(dispatchPath)).length).toBe(loads + 1);
+
+  // The archive shows it, read-only, with its drug switched off.
+  await reminders.getByRole('tab', { name: reminderTexts.archive }).click();
+  const inArchive = await shown(cardTitled(reminders, 'یادآور نسخه دکتر نیما صادقی'));
+  await shown(inArchive.getByText('غیرفعال', { exact: true }));
+  expect(await inArchive.getByRole('button').count()).toBe(0);
+});
+
+test('an active reminder edited from its options shows the new doctor after the form closes', async () => {
+  const run = await signedInApp();
+  const { page } = run;
+  const reminders = await openReminders(page);
+  const card = await shown(cardTitled(reminders, 'یادآور نسخه دکتر علیرضا کریمی'));
+  await card.getByRole('button', { name: reminderTexts.options }).click();
+  await (await shown(page.getByRole('dialog').getByRole('button', { name: reminderTexts.edit, exact: true }))).click();
+  const form = routeNamed(page, 'AddReminderScreen');
+  await shown(form.getByRole('heading', { name: reminderTexts.editReminder, exact: true }));
+  // The stored dates and drugs are there; a switched-off drug reads so.
+  expect(await form.getByLabel(reminderTexts.visitDate, { exact: true }).inputValue()).toMatch(/^\d{4}\/\d{2}\/\d{2}$/);
+  await expect.poll(() => form.getByTestId('drug-row').count()).toBe(3);
+  await shown(form.getByTestId('drug-row').nth(1).getByText('غیرفعال', { exact: true }));
+  expect(await form.getByRole('button', { name: reminderTexts.addDrug }).count()).toBe(0);
+
+  await form.getByLabel(reminderTexts.doctor, { exact: true }).fill('دکتر علیرضا کریمی‌نژاد');
+  await form.getByRole('button', { name: reminderTexts.register, exact: true }).click();
+  const update = await dispatched('UpdateReminder');
+  const sent = payloadOf(update).reminder as Record<string, unknown>;
+  expect(Object.keys(sent)).toEqual(['id', 'doctorName', 'visitDate', 'nextVisitDate', 'imageBase64']);
+  expect(sent.doctorName).toBe('دکتر علیرضا کریمی‌نژاد');
+  await form.waitFor({ state: 'detached', timeout: 15_000 });
+  await shown(cardTitled(reminders, 'یادآور نسخه دکتر علیرضا کریمی‌نژاد'));
+});

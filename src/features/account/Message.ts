@@ -1,2 +1,0 @@
-/** One inbox message. */
-export class Message {}

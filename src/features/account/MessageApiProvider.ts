@@ -1,2 +1,0 @@
-/** The remote provider of the inbox. */
-export class MessageApiProvider {}

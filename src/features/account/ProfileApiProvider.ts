@@ -1,2 +1,0 @@
-/** The remote provider of the profile. */
-export class ProfileApiProvider {}

@@ -1,0 +1,1 @@
+export { goToLogin } from './splash/goToLogin';

@@ -1,8 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { encodePng } from '../devserver/files/prescriptionImage';
-import { type AppRun, appUrl, control, fileUrl, newApp } from './harness';
-import { expectHome, passSplash, phone, settle, shown, texts, topRoute } from './steps';
+import { control, fileUrl } from './harness';
+import { phone, settle, shown, signedInApp, texts, topRoute } from './steps';
 
 const accountTexts = {
   profile: 'پروفایل',
@@ -20,29 +20,6 @@ const accountTexts = {
 
 const profileSetPath = 'profile/set';
 
-/** The seeded user (devserver/data/account.json) signed in earlier, opened on the home tab. */
-async function signedInApp(): Promise<AppRun> {
-  const token = await control.session(phone);
-  const run = await newApp({
-    paused: true,
-    storageState: {
-      cookies: [],
-      origins: [
-        {
-          origin: new URL(appUrl).origin,
-          localStorage: [
-            { name: 'CapacitorStorage.token', value: token },
-            { name: 'CapacitorStorage.phone', value: phone },
-            { name: 'CapacitorStorage.showIntro', value: 'false' },
-          ],
-        },
-      ],
-    },
-  });
-  await passSplash(run);
-  await expectHome(run.page);
-  return run;
-}
 
 function routeNamed(page: Page, name: string): Locator {
   return page.locator(`[data-route-name="${name}"]`);

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { type AppRun, appUrl, control, newApp } from './harness';
-import { expectHome, gone, passSplash, phone, settle, shown, topRoute } from './steps';
+import { type AppRun, control } from './harness';
+import { gone, settle, shown, signedInApp, topRoute } from './steps';
 
 const prefix = 'vodazezu-salamati/';
 
@@ -17,29 +17,6 @@ const catalogueTexts = {
   nameless: 'بی نام',
 } as const;
 
-/** A phone signed in earlier (a session of devserver's in its stored preferences), on the home tab. */
-async function signedInApp(): Promise<AppRun> {
-  const token = await control.session(phone);
-  const run = await newApp({
-    paused: true,
-    storageState: {
-      cookies: [],
-      origins: [
-        {
-          origin: new URL(appUrl).origin,
-          localStorage: [
-            { name: 'CapacitorStorage.token', value: token },
-            { name: 'CapacitorStorage.phone', value: phone },
-            { name: 'CapacitorStorage.showIntro', value: 'false' },
-          ],
-        },
-      ],
-    },
-  });
-  await passSplash(run);
-  await expectHome(run.page);
-  return run;
-}
 
 /** From the home tab to the loaded main page of the catalogue. */
 async function openCatalogue(run: AppRun): Promise<Locator> {

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect, test } from 'vitest';
-import { type AppRun, appUrl, control, newApp } from './harness';
-import { expectHome, passSplash, phone, settle, shown, texts, topRoute } from './steps';
+import { appUrl, control } from './harness';
+import { settle, shown, signedInApp, texts, topRoute } from './steps';
 
 const searchPath = 'online-drugstore/web/search';
 const availabilityPath = 'online-drugstore/drugstore/is-orvanta-available-for-pelorasalamati';
@@ -19,29 +19,6 @@ const drugTexts = {
   amoxicillinEn: 'Amoxicillin 500 mg Capsule',
 } as const;
 
-/** A phone already signed in (a session from devserver's control endpoint), past the splash screen. */
-async function signedInApp(): Promise<AppRun> {
-  const token = await control.session(phone);
-  const run = await newApp({
-    paused: true,
-    storageState: {
-      cookies: [],
-      origins: [
-        {
-          origin: new URL(appUrl).origin,
-          localStorage: [
-            { name: 'CapacitorStorage.token', value: token },
-            { name: 'CapacitorStorage.phone', value: phone },
-            { name: 'CapacitorStorage.showIntro', value: 'false' },
-          ],
-        },
-      ],
-    },
-  });
-  await passSplash(run);
-  await expectHome(run.page);
-  return run;
-}
 
 function routeNamed(page: Page, name: string): Locator {
   return page.locator(`[data-route-name="${name}"]`);

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { type AppOptions, type AppRun, appUrl, control, newApp, tehran } from './harness';
-import { expectHome, passSplash, phone, settle, shown, texts, topRoute } from './steps';
+import { control, tehran } from './harness';
+import { settle, shown, signedInApp, texts, topRoute } from './steps';
 
 const partyYabPath = 'khadamate-salamat/party-yab-v2';
 const partySearchPath = 'khadamate-salamat/party-search';
@@ -22,30 +22,6 @@ const finderTexts = {
   searchPrompt: 'برای شروع نام مرکز سلامت را جستجو کنید',
 } as const;
 
-/** A phone that signed in earlier, on the home tab, its page clock paused. */
-async function signedInApp(options: Omit<AppOptions, 'storageState'> = {}): Promise<AppRun> {
-  const token = await control.session(phone);
-  const run = await newApp({
-    paused: true,
-    ...options,
-    storageState: {
-      cookies: [],
-      origins: [
-        {
-          origin: new URL(appUrl).origin,
-          localStorage: [
-            { name: 'CapacitorStorage.token', value: token },
-            { name: 'CapacitorStorage.phone', value: phone },
-            { name: 'CapacitorStorage.showIntro', value: 'false' },
-          ],
-        },
-      ],
-    },
-  });
-  await passSplash(run);
-  await expectHome(run.page);
-  return run;
-}
 
 function routeNamed(page: Page, name: string): Locator {
   return page.locator(`[data-route-name="${name}"]`);

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { type AppRun, appUrl, control, newApp } from './harness';
-import { expectHome, passSplash, phone, settle, shown, texts, topRoute } from './steps';
+import { appUrl, control } from './harness';
+import { settle, shown, signedInApp, texts, topRoute } from './steps';
 
 /** The gift tree's journeys. The page clock stands still; the test moves it. */
 
@@ -23,29 +23,6 @@ const giftTexts = {
 const winnersPath = 'gift-tree/winners-around';
 const chancePath = 'gift-tree/get-chance-result';
 
-/** A phone signed in earlier (session token, phone and seen intro stored), opened to the home tab. */
-async function signedInApp(): Promise<AppRun> {
-  const token = await control.session(phone);
-  const run = await newApp({
-    paused: true,
-    storageState: {
-      cookies: [],
-      origins: [
-        {
-          origin: new URL(appUrl).origin,
-          localStorage: [
-            { name: 'CapacitorStorage.token', value: token },
-            { name: 'CapacitorStorage.phone', value: phone },
-            { name: 'CapacitorStorage.showIntro', value: 'false' },
-          ],
-        },
-      ],
-    },
-  });
-  await passSplash(run);
-  await expectHome(run.page);
-  return run;
-}
 
 /**
  * Stands in for the phone's share sheet, which a desktop browser lacks: every shared text is

@@ -2,10 +2,12 @@ import { readFileSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import type { LoggedRequest } from '../devserver/core/RequestLog';
-import { type AppOptions, type AppRun, appUrl, control, newApp } from './harness';
-import { expectHome, passSplash, phone, settle, shown, texts, topRoute } from './steps';
+import { appUrl, control } from './harness';
+import { settle, shown, texts, topRoute } from './steps';
 
 /** Shared steps of the online drug request journeys. They expect a paused page clock. */
+
+export { signedInApp } from './steps';
 
 export const dispatchPath = 'quorvel-v3/user-dispatch';
 
@@ -48,34 +50,6 @@ export const fixturePhoto = new URL('./fixtures/prescription.jpg', import.meta.u
 export const fixturePhotoBytes = readFileSync(fixturePhoto);
 export const fixturePhotoBase64 = fixturePhotoBytes.toString('base64');
 
-/**
- * A phone that signed in earlier: the session token that devserver issues for `number` is in
- * the app's stored preferences, with the intro already seen. Opens the app and passes the
- * splash screen to the home tab.
- */
-export async function signedInApp(options: Omit<AppOptions, 'storageState'> = {}, number = phone): Promise<AppRun> {
-  const token = await control.session(number);
-  const run = await newApp({
-    paused: true,
-    ...options,
-    storageState: {
-      cookies: [],
-      origins: [
-        {
-          origin: new URL(appUrl).origin,
-          localStorage: [
-            { name: 'CapacitorStorage.token', value: token },
-            { name: 'CapacitorStorage.phone', value: number },
-            { name: 'CapacitorStorage.showIntro', value: 'false' },
-          ],
-        },
-      ],
-    },
-  });
-  await passSplash(run);
-  await expectHome(run.page);
-  return run;
-}
 
 /** The page of a route by the name the app gives it. */
 export function routeNamed(page: Page, name: string): Locator {

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { type AppRun, control } from './harness';
+import { type AppOptions, type AppRun, appUrl, control, newApp } from './harness';
 
 /** Shared steps of the start-up and sign-in journeys. They expect a paused page clock. */
 
@@ -145,4 +145,33 @@ export async function signIn(run: AppRun, number = phone): Promise<void> {
   await finishIntro(run.page);
   await confirmCode(run.page, await requestCode(run.page, number));
   await expectHome(run.page);
+}
+
+/**
+ * A phone that signed in earlier: the session token that devserver issues for `number` is in
+ * the app's stored preferences, with the intro already seen. Opens the app and passes the
+ * splash screen to the home tab.
+ */
+export async function signedInApp(options: Omit<AppOptions, 'storageState'> = {}, number = phone): Promise<AppRun> {
+  const token = await control.session(number);
+  const run = await newApp({
+    paused: true,
+    ...options,
+    storageState: {
+      cookies: [],
+      origins: [
+        {
+          origin: new URL(appUrl).origin,
+          localStorage: [
+            { name: 'CapacitorStorage.token', value: token },
+            { name: 'CapacitorStorage.phone', value: number },
+            { name: 'CapacitorStorage.showIntro', value: 'false' },
+          ],
+        },
+      ],
+    },
+  });
+  await passSplash(run);
+  await expectHome(run.page);
+  return run;
 }

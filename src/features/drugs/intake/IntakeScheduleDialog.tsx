@@ -13,7 +13,8 @@ export const periodQuestion = 'هر چند ساعت یکبار مصرف میشو
 export const startQuestion = 'از چه ساعتی شروع به مصرف میکنید؟';
 export const registerLabel = 'ثبت';
 
-const accent = '#00C8AF';
+/** The dialog's accent colour, shared with the reminder form's own intake dialog. */
+export const accent = '#00C8AF';
 
 /**
  * The intake schedule dialog: two lines of advice, the drug's name, the period and start-time
@@ -135,7 +136,15 @@ function Rule() {
 }
 
 /** A choice's button: the value chosen, larger, or the placeholder while there is none. */
-function ChoiceButton({ chosen, placeholder, onPressed }: { chosen: string | null; placeholder: string; onPressed: () => void }) {
+export function ChoiceButton({
+  chosen,
+  placeholder,
+  onPressed,
+}: {
+  chosen: string | null;
+  placeholder: string;
+  onPressed?: () => void;
+}) {
   return (
     <Button
       variant="contained"
@@ -155,7 +164,7 @@ function ChoiceButton({ chosen, placeholder, onPressed }: { chosen: string | nul
 }
 
 /** "ثبت": in the accent colour and acting while both choices are made, greyed out otherwise. */
-function RegisterButton({ active, onPressed }: { active: boolean; onPressed: () => void }) {
+export function RegisterButton({ active, onPressed }: { active: boolean; onPressed: () => void }) {
   return (
     <Button
       variant="contained"

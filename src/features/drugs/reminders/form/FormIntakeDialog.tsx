@@ -10,13 +10,12 @@ import { strCancel, strPeriod, strStartHour } from '@/core/strings';
 import { LoadingWidget } from '@/core/widgets/LoadingWidget';
 import { type Route, rootNavigator, useRoute } from '@/platform/navigation';
 import type { IntakeChoices } from '../../intake/IntakeChoices';
-import { periodQuestion, registerLabel, startQuestion } from '../../intake/IntakeScheduleDialog';
+import { accent, ChoiceButton, periodQuestion, RegisterButton, startQuestion } from '../../intake/IntakeScheduleDialog';
 import { Status } from '../Status';
 
 export const saveChangesLabel = 'ثبت تغییرات';
 export const switchLabel = 'یادآور دارو';
 
-const accent = '#00C8AF';
 
 /** What the edit-mode dialog needs: its switch, the holder's status and the switching off. */
 export interface DisableControls {
@@ -130,42 +129,6 @@ export function FormIntakeDialog({
 
 function Question({ children }: { children: string }) {
   return <Typography sx={{ fontSize: 14, fontWeight: 'bold', color: '#367E8D', mt: '12px', mb: '4px' }}>{children}</Typography>;
-}
-
-/** A choice's button: the value chosen, larger, or the placeholder; without an action it does nothing. */
-function ChoiceButton({ chosen, placeholder, onPressed }: { chosen: string | null; placeholder: string; onPressed?: () => void }) {
-  return (
-    <Button
-      variant="contained"
-      disableElevation
-      onClick={onPressed}
-      sx={{ bgcolor: accent, color: '#FFFFFF', fontSize: chosen === null ? 14 : 18, minWidth: 120, '&:hover': { bgcolor: '#00B39C' } }}
-    >
-      {chosen ?? placeholder}
-    </Button>
-  );
-}
-
-function RegisterButton({ active, onPressed }: { active: boolean; onPressed: () => void }) {
-  return (
-    <Button
-      variant="contained"
-      disableElevation
-      disabled={!active}
-      onClick={active ? onPressed : undefined}
-      sx={{
-        fontSize: 20,
-        fontWeight: 'bold',
-        color: '#FEFEFE',
-        bgcolor: accent,
-        minWidth: 96,
-        '&:hover': { bgcolor: '#00B39C' },
-        '&.Mui-disabled': { bgcolor: '#C8C8C8', color: '#FEFEFE' },
-      }}
-    >
-      {registerLabel}
-    </Button>
-  );
 }
 
 function DisableSwitch({ controls }: { controls: DisableControls }) {

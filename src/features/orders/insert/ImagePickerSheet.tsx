@@ -1,11 +1,5 @@
-import Box from '@mui/material/Box';
-import List from '@mui/material/List';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
-import SvgIcon from '@mui/material/SvgIcon';
 import { useRef } from 'react';
-import { strCamera, strGallery } from '@/core/strings';
+import { ImageSourceList } from '@/core/widgets/ImageSourceList';
 import { rootNavigator, showModalBottomSheet, useRoute } from '@/platform/navigation';
 import type { ImageSource, PickedImage } from '@/platform/ports';
 import { services } from '@/platform/registry';
@@ -56,28 +50,7 @@ function ImagePickerSheet({ insertBloc, preview }: { insertBloc: InsertBloc; pre
       });
   };
 
-  return (
-    <Box dir="rtl">
-      <List>
-        <ListItemButton onClick={() => getImage('camera')}>
-          <ListItemIcon>
-            <SvgIcon>
-              <path d="M9 3 7.2 5H4a2 2 0 0 0-2 2v12a2 2 0 0 0 2 2h16a2 2 0 0 0 2-2V7a2 2 0 0 0-2-2h-3.2L15 3zm3 15a5 5 0 1 1 0-10 5 5 0 0 1 0 10zm0-2a3 3 0 1 0 0-6 3 3 0 0 0 0 6z" />
-            </SvgIcon>
-          </ListItemIcon>
-          <ListItemText primary={strCamera} />
-        </ListItemButton>
-        <ListItemButton onClick={() => getImage('gallery')}>
-          <ListItemIcon>
-            <SvgIcon>
-              <path d="M8 2a2 2 0 0 0-2 2v12a2 2 0 0 0 2 2h12a2 2 0 0 0 2-2V4a2 2 0 0 0-2-2zm3 9 2 2.7 3-3.7 4 5H8zM2 6v14a2 2 0 0 0 2 2h14v-2H4V6z" />
-            </SvgIcon>
-          </ListItemIcon>
-          <ListItemText primary={strGallery} />
-        </ListItemButton>
-      </List>
-    </Box>
-  );
+  return <ImageSourceList onChoose={getImage} />;
 }
 
 /** Reads the whole file into Base64 without blocking the screen, then hands both to the holder. */

@@ -111,6 +111,11 @@ export interface AccelerometerReading {
 }
 
 export interface Accelerometer {
+  /**
+   * Asks for motion access where the system wants it asked from a tap (iOS); call it inside the
+   * tap that leads to reading. Never fails; elsewhere it does nothing.
+   */
+  requestPermission(): Promise<void>;
   /** Starts delivering readings to `listener`; returns a function that stops them. */
   watch(listener: (reading: AccelerometerReading) => void): () => void;
 }

@@ -3,6 +3,17 @@ import type { Accelerometer, AccelerometerReading } from '../ports';
 
 /** Native: the motion plugin's acceleration with gravity. Web: the browser's devicemotion events. */
 export class DeviceAccelerometer implements Accelerometer {
+  async requestPermission(): Promise<void> {
+    if (typeof DeviceMotionEvent === 'undefined') return;
+    const ask = (DeviceMotionEvent as unknown as { requestPermission?: () => Promise<string> }).requestPermission;
+    if (typeof ask !== 'function') return;
+    try {
+      await ask.call(DeviceMotionEvent);
+    } catch {
+      // Refused, or not asked from a tap: no readings, as on a phone without the sensor.
+    }
+  }
+
   watch(listener: (reading: AccelerometerReading) => void): () => void {
     if (Capacitor.isNativePlatform()) {
       let stopped = false;

@@ -147,6 +147,7 @@ describe('GiftTreeScreen try button', () => {
     await answer(ok(detailJson({ canShake })));
     await act(async () => fireEvent.click(tryButton()));
     expect(fakes.analytics.names).toEqual(['amazingTree_TryBTN', 'amazingTree_chanceFinished']);
+    expect(fakes.accelerometer.permissionRequests).toBe(0);
     expect(screen.getByText(giftTreeTexts.oncePerDay)).toBeTruthy();
     expect(rootNavigator.routes.map((route) => route.name)).toEqual(['home', 'giftTree', 'justFirstTry']);
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'بستن' })));
@@ -159,6 +160,8 @@ describe('GiftTreeScreen try button', () => {
     await act(async () => fireEvent.click(tryButton()));
     expect(screen.getByRole('heading', { name: strPeloraSupport })).toBeTruthy();
     expect(fakes.analytics.names).toEqual(['amazingTree_TryBTN', 'amazingTree_visited']);
+    // Motion access is asked for inside the tap, where iOS accepts the question.
+    expect(fakes.accelerometer.permissionRequests).toBe(1);
     expect(api.detailCalls).toBe(1);
 
     await act(async () => {

@@ -41,6 +41,8 @@ export async function onBtnTryChancePressed(route: ScreenRoute, giftTreeBloc: Gi
     await justFirstTryDialog();
     return;
   }
+  // Still inside the tap: iOS grants motion access only when it is asked from one.
+  services().accelerometer.requestPermission().catch(() => {});
   await rootNavigator.push(pageRoute(() => <TryChanceScreen giftTreeBloc={giftTreeBloc} />, { name: 'TryChanceScreen' }));
   // Nothing to reload once the gift tree itself has been closed.
   if (route === null || route.isActive) giftTreeBloc.callInitApis();

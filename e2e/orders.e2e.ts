@@ -241,8 +241,9 @@ describe('order history', () => {
     const loadMore = tabs.getByTestId('load-more');
     await control.fault(dispatchPath, 'delay', { once: true, ms: 500 });
     await loadMore.scrollIntoViewIfNeeded();
+    await expect.poll(() => cards.count()).toBe(0);
+    expect(await loadMore.count()).toBe(0);
     await shown(tabs.getByRole('progressbar'));
-    expect(await cards.count()).toBe(0);
     await expect.poll(() => cards.count()).toBe(40);
     expect(await historyOffsets()).toEqual(['0', '20']);
     expect((await dispatchCalls('history')).map((r) => payloadOf(r).limit)).toEqual(['20', '20']);

@@ -132,7 +132,7 @@ const probe = `
   window.__watch = (text) => { watched.add(text); delete window.__seen[text]; };
   new MutationObserver(() => {
     for (const text of watched) {
-      if (document.body.innerText.includes(text)) {
+      if (document.body.textContent.includes(text)) {
         window.__seen[text] = performance.now();
         watched.delete(text);
       }
@@ -153,6 +153,7 @@ const probe = `
 `;
 
 interface RunFigures {
+  pressAt: number;
   pickMs: number;
   sendMs: number;
   stallMs: number;
@@ -257,6 +258,7 @@ async function oneRun(browser: Browser, appUrl: string, photo: string): Promise<
     const inSend = state.tasks.filter((t) => t.start + t.duration >= pressAt - 1 && t.start <= sentAt + 300);
     const inPick = state.tasks.filter((t) => t.start + t.duration >= changeAt - 1 && t.start <= shownAt);
     return {
+      pressAt,
       pickMs: shownAt - changeAt,
       sendMs: sentAt - pressAt,
       stallMs,
@@ -330,7 +332,13 @@ async function main(): Promise<void> {
     for (let i = 0; i < runs; i++) {
       const f = await oneRun(browser, server.apiUrl, photo);
       figures.push(f);
-      const list = f.tasks.map((t) => `${t.duration.toFixed(0)}@+${(t.start - f.tasks[0].start).toFixed(0)}`).join(', ');
+      // Each long task as its length and its start from the press (a task may begin with the
+      // press's own pointer events, a little before the click), in milliseconds.
+      const at = (t: { start: number }) => {
+        const offset = Math.round(t.start - f.pressAt);
+        return offset < 0 ? `${offset}` : `+${offset}`;
+      };
+      const list = f.tasks.map((t) => `${t.duration.toFixed(0)} at ${at(t)}`).join(', ');
       console.log(
         `bench: run ${i + 1}: pick ${ms(f.pickMs)} (long tasks ${f.pickTasks.map((t) => t.duration.toFixed(0)).join(', ') || 'none'}); ` +
           `send ${ms(f.sendMs)}, longest stall ${ms(f.stallMs)}, ${f.count} long task(s)${list ? ` [${list}]` : ''}`,

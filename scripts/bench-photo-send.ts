@@ -17,15 +17,14 @@
 // The budget is no task over 50 ms during the send; the exit code is 1 when it is broken.
 // Needs Chromium (CHROME_PATH, or `chromium` on the PATH). Not part of `npm test`.
 
-import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type Browser, chromium, type Page } from 'playwright-core';
 import { repoRoot } from '../devserver/config/envFile';
 import { startDevServer } from '../devserver/startDevServer';
+import { buildApp } from '../e2e/buildApp';
 import { chromiumArgs, findChromium } from '../e2e/chromium';
 import { freePort } from '../e2e/freePort';
 
@@ -58,33 +57,7 @@ interface Ports {
 }
 
 function build(ports: Ports): Promise<void> {
-  const viteBin = join(createRequire(import.meta.url).resolve('vite/package.json'), '..', 'bin', 'vite.js');
-  const appUrl = `http://127.0.0.1:${ports.apiPort}`;
-  return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, [viteBin, 'build', '--outDir', distDir, '--emptyOutDir'], {
-      cwd: repoRoot,
-      env: {
-        ...process.env,
-        NODE_ENV: 'production',
-        VITE_API_ORIGIN: '',
-        VITE_FILE_SERVER_ORIGIN: `http://127.0.0.1:${ports.filePort}`,
-        VITE_ONLINE_DRUGSTORE_URL: `${appUrl}/drugstore/`,
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let output = '';
-    child.stdout.on('data', (chunk) => {
-      output += chunk;
-    });
-    child.stderr.on('data', (chunk) => {
-      output += chunk;
-    });
-    child.on('error', reject);
-    child.on('close', (code) => {
-      if (code === 0) resolve();
-      else reject(new Error(`vite build failed (exit ${code}):\n${output}`));
-    });
-  });
+  return buildApp(distDir, `http://127.0.0.1:${ports.apiPort}`, `http://127.0.0.1:${ports.filePort}`);
 }
 
 /** The ports of a reusable earlier build, or new ones with a new build. */

@@ -2,7 +2,7 @@ import { ApiClient } from '@/core/http/ApiClient';
 import { ApiKeys } from '@/core/http/ApiKeys';
 import { HttpParam } from '@/core/http/HttpParam';
 import { SuccessResponse } from '@/core/http/SuccessResponse';
-import { numberText } from './records/numberText';
+import { numberText } from '@/core/links/links';
 import { PartyType } from './records/PartyType';
 
 export const partyYabPath = 'khadamate-salamat/party-yab-v2';

@@ -2,7 +2,7 @@ import { ApiClient } from '@/core/http/ApiClient';
 import { ApiKeys } from '@/core/http/ApiKeys';
 import { HttpParam } from '@/core/http/HttpParam';
 import { SuccessResponse } from '@/core/http/SuccessResponse';
-import { numberText } from './numberText';
+import { numberText } from '@/core/links/links';
 
 export const detailPath = 'gift-tree/get-detail';
 export const winnersPath = 'gift-tree/winners-around';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { numberText } from './numberText';
+import { numberText } from '@/core/links/links';
 import { RorerevIzu } from './RorerevIzu';
 
 describe('numberText', () => {

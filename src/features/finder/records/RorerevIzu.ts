@@ -1,6 +1,6 @@
 import { asJsonObject, type JsonObject, member, optInt, optText } from '@/core/json/jsonFields';
 import type { LatLng } from '@/platform/map/types';
-import { numberText } from './numberText';
+import { numberText } from '@/core/links/links';
 
 const what = 'health centre';
 

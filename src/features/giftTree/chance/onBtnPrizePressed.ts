@@ -2,7 +2,7 @@ import { FireBaseUtil } from '@/core/analytics/FireBaseUtil';
 import { openWebView } from '@/core/widgets/WebView';
 import { services } from '@/platform/registry';
 import type { Gift } from '../records/Gift';
-import { telLink } from './telLink';
+import { telLink } from '@/core/links/links';
 
 /**
  * The prize button, by the gift's closure type: "share" offers `closureText` to the share sheet

@@ -1,6 +1,5 @@
-import type { PreferencesStore } from '../ports';
 import type { BackingStore } from './BackingStore';
-import { boolToText, textToBool } from './storedBool';
+import { TextPreferences } from './TextPreferences';
 
 /**
  * A write-through cache in front of a backing store.
@@ -16,35 +15,17 @@ import { boolToText, textToBool } from './storedBool';
  *   rejects for a caller who awaits it, but is marked as handled, so a caller who starts the
  *   write and forgets it does not cause an unhandled rejection.
  */
-export class CachedPreferences implements PreferencesStore {
+export class CachedPreferences extends TextPreferences {
   /** Known values; null means known to be absent. */
   private readonly cache = new Map<string, string | null>();
   private readonly pendingReads = new Map<string, Promise<string | null>>();
   private tail: Promise<unknown> = Promise.resolve();
 
-  constructor(private readonly backing: BackingStore) {}
-
-  getString(key: string): Promise<string | null> {
-    return this.read(key);
+  constructor(private readonly backing: BackingStore) {
+    super();
   }
 
-  setString(key: string, value: string): Promise<void> {
-    return this.write(key, value);
-  }
-
-  async getBool(key: string): Promise<boolean | null> {
-    return textToBool(await this.read(key));
-  }
-
-  setBool(key: string, value: boolean): Promise<void> {
-    return this.write(key, boolToText(value));
-  }
-
-  remove(key: string): Promise<void> {
-    return this.write(key, null);
-  }
-
-  private read(key: string): Promise<string | null> {
+  protected read(key: string): Promise<string | null> {
     if (this.cache.has(key)) return Promise.resolve(this.cache.get(key) ?? null);
     const pending = this.pendingReads.get(key);
     if (pending !== undefined) return pending;
@@ -71,7 +52,7 @@ export class CachedPreferences implements PreferencesStore {
     return settled;
   }
 
-  private write(key: string, value: string | null): Promise<void> {
+  protected write(key: string, value: string | null): Promise<void> {
     this.cache.set(key, value);
     const applied = this.tail.then(() =>
       value === null ? this.backing.remove(key) : this.backing.set(key, value),

@@ -1,11 +1,11 @@
-import type { PreferencesStore } from '../ports';
-import { boolToText, textToBool } from './storedBool';
+import { boolToText } from './storedBool';
+import { TextPreferences } from './TextPreferences';
 
 /**
  * An in-memory preference store for tests. Values are kept as texts, as on the device, so a
  * boolean written with `setBool` reads back with `getString` as "true" or "false".
  */
-export class FakePreferences implements PreferencesStore {
+export class FakePreferences extends TextPreferences {
   /** The stored texts by key. */
   readonly values = new Map<string, string>();
   /** Every write and removal, in order (a removal has the value null). */
@@ -16,37 +16,18 @@ export class FakePreferences implements PreferencesStore {
   writeFailure: Error | null = null;
 
   constructor(initial: Record<string, string | boolean> = {}) {
+    super();
     for (const [key, value] of Object.entries(initial)) {
       this.values.set(key, typeof value === 'boolean' ? boolToText(value) : value);
     }
   }
 
-  getString(key: string): Promise<string | null> {
-    return this.read(key);
-  }
-
-  setString(key: string, value: string): Promise<void> {
-    return this.write(key, value);
-  }
-
-  async getBool(key: string): Promise<boolean | null> {
-    return textToBool(await this.read(key));
-  }
-
-  setBool(key: string, value: boolean): Promise<void> {
-    return this.write(key, boolToText(value));
-  }
-
-  remove(key: string): Promise<void> {
-    return this.write(key, null);
-  }
-
-  private read(key: string): Promise<string | null> {
+  protected read(key: string): Promise<string | null> {
     if (this.readFailure !== null) return Promise.reject(this.readFailure);
     return Promise.resolve(this.values.get(key) ?? null);
   }
 
-  private write(key: string, value: string | null): Promise<void> {
+  protected write(key: string, value: string | null): Promise<void> {
     if (value === null) this.values.delete(key);
     else this.values.set(key, value);
     this.writes.push({ key, value });

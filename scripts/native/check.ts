@@ -6,7 +6,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { delimiter, dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { strAppName } from '../../src/core/appName';
-import { infoPlistPath } from './cleartext';
+import { infoPlistPath, networkSecurityConfigPath, networkSecurityConfigXml, withAtsException } from './cleartext';
 import { cleartextHost, fileServerOrigin } from './fileServer';
 import { checkNativeProjects, importedPackages, pluginNeeds, readManifest } from './inspect';
 
@@ -102,19 +102,38 @@ for (const line of `${sync.stdout}${sync.stderr}`.split('\n')) {
 }
 log(`cap sync: done in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 
+const plugins = importedPlugins();
+const origin = fileServerOrigin(root);
+const host = cleartextHost(origin);
+
+/** True when `file` differs from its committed text only by the cleartext exception of the current setting. */
+function followsSetting(file: string): boolean {
+  const change: Record<string, (text: string) => string> = {
+    [networkSecurityConfigPath]: () => networkSecurityConfigXml(host),
+    [infoPlistPath]: (text) => withAtsException(text, host),
+  };
+  if (change[file] === undefined) return false;
+  try {
+    const committed = execFileSync('git', ['show', `:${file}`], { cwd: root, encoding: 'utf8' });
+    return change[file](committed) === read(file);
+  } catch {
+    return false;
+  }
+}
+
 const problems: string[] = [];
 const after = changedNativeFiles();
 if (before !== null && after !== null) {
   const dirtied = [...after].filter((file) => !before.has(file));
-  if (dirtied.length > 0)
+  for (const file of dirtied.filter(followsSetting))
+    log(`${file} differs from the committed one: it follows VITE_FILE_SERVER_ORIGIN=${origin}`);
+  const unexplained = dirtied.filter((file) => !followsSetting(file));
+  if (unexplained.length > 0)
     problems.push(
-      `cap sync changed committed files: ${dirtied.join(', ')} (commit them if a setting changed on purpose, such as VITE_FILE_SERVER_ORIGIN or a plugin)`,
+      `cap sync changed committed files: ${unexplained.join(', ')} (commit them if they changed on purpose, such as a new plugin)`,
     );
 }
 
-const plugins = importedPlugins();
-const origin = fileServerOrigin(root);
-const host = cleartextHost(origin);
 const manifest = read(manifestPath);
 const configName = readManifest(manifest).networkSecurityConfig;
 const configPath = configName === null ? null : `android/app/src/main/res/xml/${configName}.xml`;

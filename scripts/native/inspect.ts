@@ -212,7 +212,7 @@ function cleartextProblems(where: string, domains: string[], host: string | null
   for (const domain of domains) {
     if (domain !== host) problems.push(`${where}: cleartext HTTP is allowed for ${domain}, which is not the file server's host`);
   }
-  if (host !== null && !domains.includes(host))
+  if (host !== null && !domains.includes(host) && !domains.includes(`*.${host}`))
     problems.push(`${where}: cleartext HTTP is not allowed for the file server's host ${host} (VITE_FILE_SERVER_ORIGIN is http)`);
   return problems;
 }

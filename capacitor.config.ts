@@ -13,6 +13,10 @@ const config: CapacitorConfig = {
     // Native HTTP serves fetch on the phone: no CORS, and the plain-HTTP file server is reachable.
     CapacitorHttp: { enabled: true },
   },
+  experimental: {
+    // The crash reporting plugin's package would otherwise collide with the Firebase SDK's in Xcode.
+    ios: { spm: { packageOptions: { '@capacitor-firebase/crashlytics': { symlink: true } } } },
+  },
   android: {
     // Photos from a plain-HTTP file server show inside the https page of the web view.
     allowMixedContent: cleartextHost(fileServerOrigin()) !== null,

@@ -82,11 +82,12 @@ log(`Capacitor CLI under Node ${execFileSync(node, ['--version'], { encoding: 'u
 
 if (!existsSync(join(root, 'dist', 'index.html'))) {
   log('no web build in dist/ yet: npm run build');
-  const build = spawnSync('npm', ['run', 'build', '--silent'], { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
-  if (build.status !== 0) fail(['npm run build failed']);
+  const build = spawnSync('npm', ['run', 'build', '--silent'], { cwd: root, encoding: 'utf8' });
+  if (build.status !== 0) fail([`npm run build failed:\n${build.stdout}${build.stderr}`]);
 }
 
 const before = changedNativeFiles();
+const syncStarted = Date.now();
 const sync = spawnSync(node, [join(root, 'node_modules', '@capacitor', 'cli', 'bin', 'capacitor'), 'sync'], {
   cwd: root,
   encoding: 'utf8',
@@ -100,7 +101,7 @@ if (sync.status !== 0) fail([`npx cap sync failed:\n${sync.stdout}${sync.stderr}
 for (const line of `${sync.stdout}${sync.stderr}`.split('\n')) {
   if (/\[warn\]|\[error\]/.test(line)) log(`cap sync: ${line.trim()}`);
 }
-log(`cap sync: done in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+log(`cap sync: done in ${((Date.now() - syncStarted) / 1000).toFixed(1)} s`);
 
 const plugins = importedPlugins();
 const origin = fileServerOrigin(root);

@@ -9,7 +9,7 @@ export const strAddDrugs = 'داروهای مورد نیاز خود را به ن
 export const strAddDrugToPrescription = 'افزودن دارو به نسخه';
 export const strAddReminder = 'افزودن یادآور';
 export const strAnswer = 'پاسخ';
-export const strAppName = 'پلورا سلامتی';
+export { strAppName } from './appName';
 export const strApprove = 'تایید';
 export const strApproveOtp = 'تایید کد فعال سازی';
 export const strArchive = 'آرشیو';

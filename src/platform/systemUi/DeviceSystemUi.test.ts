@@ -54,3 +54,16 @@ describe('DeviceSystemUi on the web', () => {
     await expect(ui.setNavigationBar('1F000000', true)).resolves.toBeUndefined();
   });
 });
+
+describe('DeviceSystemUi on the phone', () => {
+  afterEach(() => {
+    Reflect.deleteProperty(window.screen, 'orientation');
+  });
+
+  it('leaves the orientation to the native projects, which allow both portraits', async () => {
+    const lock = vi.fn().mockResolvedValue(undefined);
+    stubOrientation({ lock });
+    await new DeviceSystemUi(() => true).lockPortrait();
+    expect(lock).not.toHaveBeenCalled();
+  });
+});

@@ -13,18 +13,14 @@ export class DeviceSystemUi implements SystemUi {
   constructor(private readonly isNative: () => boolean = () => Capacitor.isNativePlatform()) {}
 
   /**
-   * Native: Capacitor's lock to "portrait" (upright portrait). Web: the Screen Orientation API
-   * where the browser offers it; desktop browsers and pages that are not full screen refuse,
-   * and the refusal is ignored.
+   * Native: nothing; the Android and iOS projects allow both portrait orientations and no
+   * others, which a run-time lock could only narrow. Web: the Screen Orientation API where the
+   * browser offers it; desktop browsers and pages that are not full screen refuse, and the
+   * refusal is ignored.
    */
   async lockPortrait(): Promise<void> {
+    if (this.isNative() || typeof screen === 'undefined') return;
     try {
-      if (this.isNative()) {
-        const { ScreenOrientation } = await import('@capacitor/screen-orientation');
-        await ScreenOrientation.lock({ orientation: 'portrait' });
-        return;
-      }
-      if (typeof screen === 'undefined') return;
       const orientation = screen.orientation as (ScreenOrientation & OrientationWithLock) | undefined;
       await orientation?.lock?.('portrait');
     } catch {

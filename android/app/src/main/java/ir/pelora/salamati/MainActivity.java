@@ -1,0 +1,5 @@
+package ir.pelora.salamati;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,167 @@
+// Syncs the Android and iOS projects with the Capacitor CLI and checks the settings the app needs
+// in them (see checkNativeProjects). The CLI needs Node 22; on an older Node the check installs
+// the Node 22 binary that the npm registry ships as a package, once, under node_modules/.cache.
+import { execFileSync, spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { delimiter, dirname, join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { strAppName } from '../../src/core/appName';
+import { infoPlistPath, networkSecurityConfigPath, networkSecurityConfigXml, withAtsException } from './cleartext';
+import { cleartextHost, fileServerOrigin } from './fileServer';
+import { checkNativeProjects, importedPackages, pluginNeeds, readManifest } from './inspect';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+const nodeCache = join(root, 'node_modules', '.cache', 'native-node22');
+const manifestPath = 'android/app/src/main/AndroidManifest.xml';
+
+function log(line: string): void {
+  console.log(`native: ${line}`);
+}
+
+function fail(lines: string[]): never {
+  for (const line of lines) console.error(`native: FAIL ${line}`);
+  process.exit(1);
+}
+
+/** A Node 22 or later: this one, or the registry's binary package for this platform. */
+function node22(): string {
+  if (Number(process.versions.node.split('.')[0]) >= 22) return process.execPath;
+  const os = process.platform === 'win32' ? 'win' : process.platform;
+  const pkg = `node-${os}-${process.arch}`;
+  const binary = join(nodeCache, 'node_modules', pkg, 'bin', process.platform === 'win32' ? 'node.exe' : 'node');
+  if (!existsSync(binary)) {
+    log(`Node ${process.versions.node} is older than the Capacitor CLI needs; installing ${pkg}@22 from npm`);
+    const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
+    const args = ['install', '--no-save', '--no-package-lock', '--no-audit', '--no-fund', '--prefix', nodeCache, `${pkg}@22`];
+    const result = spawnSync(npm, args, { cwd: root, stdio: 'inherit', shell: process.platform === 'win32' });
+    if (result.status !== 0 || !existsSync(binary)) fail([`could not install ${pkg}@22 (npm ${args.join(' ')})`]);
+  }
+  return binary;
+}
+
+function sourceFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return entry.name === 'test' ? [] : sourceFiles(path);
+    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [path] : [];
+  });
+}
+
+/** The Capacitor plugins the app's sources import: packages whose package.json has a "capacitor" entry. */
+function importedPlugins(): string[] {
+  const packages = new Set(sourceFiles(join(root, 'src')).flatMap((file) => importedPackages(readFileSync(file, 'utf8'))));
+  return [...packages]
+    .filter((name) => {
+      const manifest = join(root, 'node_modules', name, 'package.json');
+      return existsSync(manifest) && JSON.parse(readFileSync(manifest, 'utf8')).capacitor !== undefined;
+    })
+    .sort();
+}
+
+/** Changed tracked files under the native projects, or null outside a git work tree. */
+function changedNativeFiles(): Set<string> | null {
+  try {
+    const out = execFileSync('git', ['status', '--porcelain', '--untracked-files=no', '--', 'android', 'ios'], {
+      cwd: root,
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'ignore'],
+    });
+    return new Set(out.split('\n').filter(Boolean).map((line) => line.slice(3)));
+  } catch {
+    return null;
+  }
+}
+
+function read(path: string): string {
+  return readFileSync(join(root, path), 'utf8');
+}
+
+const started = Date.now();
+const node = node22();
+log(`Capacitor CLI under Node ${execFileSync(node, ['--version'], { encoding: 'utf8' }).trim()} (${relative(root, node) || node})`);
+
+if (!existsSync(join(root, 'dist', 'index.html'))) {
+  log('no web build in dist/ yet: npm run build');
+  const build = spawnSync('npm', ['run', 'build', '--silent'], { cwd: root, encoding: 'utf8' });
+  if (build.status !== 0) fail([`npm run build failed:\n${build.stdout}${build.stderr}`]);
+}
+
+const before = changedNativeFiles();
+const syncStarted = Date.now();
+const sync = spawnSync(node, [join(root, 'node_modules', '@capacitor', 'cli', 'bin', 'capacitor'), 'sync'], {
+  cwd: root,
+  encoding: 'utf8',
+  env: {
+    ...process.env,
+    CI: '1',
+    PATH: [dirname(node), join(root, 'node_modules', '.bin'), process.env.PATH ?? ''].join(delimiter),
+  },
+});
+if (sync.status !== 0) fail([`npx cap sync failed:\n${sync.stdout}${sync.stderr}`]);
+for (const line of `${sync.stdout}${sync.stderr}`.split('\n')) {
+  if (/\[warn\]|\[error\]/.test(line)) log(`cap sync: ${line.trim()}`);
+}
+log(`cap sync: done in ${((Date.now() - syncStarted) / 1000).toFixed(1)} s`);
+
+const plugins = importedPlugins();
+const origin = fileServerOrigin(root);
+const host = cleartextHost(origin);
+
+/** True when `file` differs from its committed text only by the cleartext exception of the current setting. */
+function followsSetting(file: string): boolean {
+  const change: Record<string, (text: string) => string> = {
+    [networkSecurityConfigPath]: () => networkSecurityConfigXml(host),
+    [infoPlistPath]: (text) => withAtsException(text, host),
+  };
+  if (change[file] === undefined) return false;
+  try {
+    const committed = execFileSync('git', ['show', `:${file}`], { cwd: root, encoding: 'utf8' });
+    return change[file](committed) === read(file);
+  } catch {
+    return false;
+  }
+}
+
+const problems: string[] = [];
+const after = changedNativeFiles();
+if (before !== null && after !== null) {
+  const dirtied = [...after].filter((file) => !before.has(file));
+  for (const file of dirtied.filter(followsSetting))
+    log(`${file} differs from the committed one: it follows VITE_FILE_SERVER_ORIGIN=${origin}`);
+  const unexplained = dirtied.filter((file) => !followsSetting(file));
+  if (unexplained.length > 0)
+    problems.push(
+      `cap sync changed committed files: ${unexplained.join(', ')} (commit them if they changed on purpose, such as a new plugin)`,
+    );
+}
+
+const manifest = read(manifestPath);
+const configName = readManifest(manifest).networkSecurityConfig;
+const configPath = configName === null ? null : `android/app/src/main/res/xml/${configName}.xml`;
+problems.push(
+  ...checkNativeProjects(
+    {
+      manifest,
+      networkSecurityConfig: configPath !== null && existsSync(join(root, configPath)) ? read(configPath) : null,
+      plist: read(infoPlistPath),
+      androidStrings: read('android/app/src/main/res/values/strings.xml'),
+    },
+    { plugins, cleartextHost: host, appName: strAppName },
+  ),
+);
+
+for (const plugin of plugins) {
+  const needs = pluginNeeds[plugin];
+  if (needs === undefined || (needs.android.length === 0 && needs.ios.length === 0)) continue;
+  const android = needs.android.map((permission) => permission.replace('android.permission.', '')).join(', ') || '-';
+  log(`${plugin}: Android ${android}; iOS ${needs.ios.join(', ') || '-'}`);
+}
+log(
+  host === null
+    ? `file server ${origin}: https, no cleartext exception`
+    : `file server ${origin}: cleartext HTTP for ${host} only`,
+);
+if (problems.length > 0) fail(problems);
+log(
+  `ok: ${plugins.length} plugins, permissions, usage texts, both portraits only, cleartext as set (${((Date.now() - started) / 1000).toFixed(1)} s)`,
+);

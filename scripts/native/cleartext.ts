@@ -1,0 +1,110 @@
+// Writes the phone's cleartext exception for the file server's host into the native projects,
+// from VITE_FILE_SERVER_ORIGIN: Android's network security config and iOS's App Transport
+// Security exception domain. An https file server gets no exception at all.
+//
+// `npx cap sync` runs it first (the capacitor:sync:before script); with the setting unchanged it
+// rewrites the committed files byte for byte.
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { cleartextHost, fileServerOrigin } from './fileServer';
+
+export const networkSecurityConfigPath = 'android/app/src/main/res/xml/network_security_config.xml';
+export const infoPlistPath = 'ios/App/App/Info.plist';
+
+function escapeXml(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+}
+
+/** The whole network security config: cleartext refused everywhere but `host`. */
+export function networkSecurityConfigXml(host: string | null): string {
+  const exception =
+    host === null
+      ? ''
+      : [
+          '    <!-- The file server speaks plain HTTP (VITE_FILE_SERVER_ORIGIN). -->',
+          '    <domain-config cleartextTrafficPermitted="true">',
+          `        <domain includeSubdomains="false">${escapeXml(host)}</domain>`,
+          '    </domain-config>',
+          '',
+        ].join('\n');
+  return [
+    '<?xml version="1.0" encoding="utf-8"?>',
+    '<!-- Written by scripts/native/cleartext.ts from VITE_FILE_SERVER_ORIGIN; cap sync rewrites it. -->',
+    '<network-security-config>',
+    '    <base-config cleartextTrafficPermitted="false" />',
+    `${exception}</network-security-config>`,
+    '',
+  ].join('\n');
+}
+
+/** The end of the <dict>…</dict> (or <dict/>) that starts at or after `from`. */
+function endOfDict(text: string, from: number): number {
+  const start = text.indexOf('<dict', from);
+  if (start < 0) throw new Error('Info.plist: NSAppTransportSecurity has no dictionary');
+  const tag = /<dict\s*\/>|<dict>|<\/dict>/g;
+  tag.lastIndex = start;
+  let depth = 0;
+  for (let match = tag.exec(text); match !== null; match = tag.exec(text)) {
+    if (match[0] === '</dict>') depth -= 1;
+    else if (match[0] === '<dict>') depth += 1;
+    if (depth === 0) return match.index + match[0].length;
+  }
+  throw new Error('Info.plist: NSAppTransportSecurity is not closed');
+}
+
+/**
+ * Info.plist with its NSAppTransportSecurity entry replaced: an exception domain for `host`
+ * (plain HTTP loads, no subdomains), or no entry when `host` is null. Everything else stays as it is.
+ */
+export function withAtsException(plist: string, host: string | null): string {
+  let text = plist;
+  const keyAt = text.search(/[ \t]*<key>NSAppTransportSecurity<\/key>/);
+  if (keyAt >= 0) {
+    let end = endOfDict(text, keyAt);
+    if (text[end] === '\n') end += 1;
+    text = text.slice(0, keyAt) + text.slice(end);
+  }
+  if (host === null) return text;
+  const entry = [
+    '\t<key>NSAppTransportSecurity</key>',
+    '\t<dict>',
+    '\t\t<key>NSExceptionDomains</key>',
+    '\t\t<dict>',
+    `\t\t\t<key>${escapeXml(host)}</key>`,
+    '\t\t\t<dict>',
+    '\t\t\t\t<key>NSExceptionAllowsInsecureHTTPLoads</key>',
+    '\t\t\t\t<true/>',
+    '\t\t\t</dict>',
+    '\t\t</dict>',
+    '\t</dict>',
+    '',
+  ].join('\n');
+  const close = text.lastIndexOf('</dict>');
+  if (close < 0) throw new Error('Info.plist has no top-level dictionary');
+  return text.slice(0, close) + entry + text.slice(close);
+}
+
+/** Writes the exception of the current setting into the projects of `platforms`. */
+export function writeCleartextException(root: string, platforms: readonly string[]): string | null {
+  const host = cleartextHost(fileServerOrigin(root));
+  const rewrite = (path: string, change: (text: string) => string) => {
+    const before = existsSync(path) ? readFileSync(path, 'utf8') : '';
+    const after = change(before);
+    if (after !== before) writeFileSync(path, after);
+  };
+  if (platforms.includes('android')) rewrite(join(root, networkSecurityConfigPath), () => networkSecurityConfigXml(host));
+  if (platforms.includes('ios')) rewrite(join(root, infoPlistPath), (text) => withAtsException(text, host));
+  return host;
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const root = process.env.CAPACITOR_ROOT_DIR ?? process.cwd();
+  const platform = process.env.CAPACITOR_PLATFORM_NAME;
+  const host = writeCleartextException(root, platform ? [platform] : ['android', 'ios']);
+  console.log(
+    host === null
+      ? 'native: the file server is https, no cleartext exception'
+      : `native: cleartext HTTP allowed for the file server's host ${host} only`,
+  );
+}

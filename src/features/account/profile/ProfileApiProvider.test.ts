@@ -152,7 +152,7 @@ describe('profileSetApi', () => {
 });
 
 describe('profileSetApi e-mail address', () => {
-  const sentEmail = (post: ReturnType<typeof vi.spyOn>) => JSON.parse((post.mock.calls.at(-1)?.[2] as HttpParam).toJson()).email;
+  const sentEmail = (post: ReturnType<typeof vi.spyOn>) => JSON.parse((post.mock.calls.at(-1)![2] as HttpParam).toJson()).email;
 
   it.each([
     [0, 'ab0@example.org'],

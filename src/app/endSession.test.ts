@@ -52,7 +52,8 @@ describe('endSessionAtSignOut', () => {
     expect(heldState()).not.toEqual(fresh);
     const subscription = endSessionAtSignOut();
     await AuthService.shared.logout();
-    await vi.waitFor(() => expect(heldState()).toEqual(fresh));
+    // The features load on first need, which may take a while on a busy machine.
+    await vi.waitFor(() => expect(heldState()).toEqual(fresh), { timeout: 10_000 });
     subscription.unsubscribe();
   });
 

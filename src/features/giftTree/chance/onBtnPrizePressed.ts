@@ -1,13 +1,14 @@
 import { FireBaseUtil } from '@/core/analytics/FireBaseUtil';
+import { telLink } from '@/core/links/links';
 import { openWebView } from '@/core/widgets/WebView';
 import { services } from '@/platform/registry';
 import type { Gift } from '../records/Gift';
-import { telLink } from '@/core/links/links';
+import { shareText } from '../shareText';
 
 /**
  * The prize button, by the gift's closure type: "share" offers `closureText` to the share sheet
- * (and is the only one that logs), "link" opens it in the in-app web page, "call" dials it; any
- * other type does nothing. Outside failures (a dismissed share sheet, a launcher that cannot
+ * (the clipboard in a browser without one) and is the only one that logs, "link" opens it in
+ * the in-app web page, "call" dials it; any other type does nothing. Outside failures (a dismissed share sheet, a launcher that cannot
  * open) are not reported.
  */
 export async function onBtnPrizePressed(gift: Gift): Promise<void> {
@@ -15,7 +16,7 @@ export async function onBtnPrizePressed(gift: Gift): Promise<void> {
   switch (gift.closureType) {
     case 'share':
       FireBaseUtil.shared.logEvent('amazingTree_closureBTN').catch(() => {});
-      if (text !== null && text !== '') await services().shareSheet.shareText(text).catch(() => {});
+      if (text !== null && text !== '') await shareText(text);
       return;
     case 'link':
       await openWebView(text ?? '', '');

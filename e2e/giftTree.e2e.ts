@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { appUrl, control } from './harness';
+import { type AppRun, appUrl, control } from './harness';
 import { settle, shown, signedInApp, texts, topRoute } from './steps';
 
 /** The gift tree's journeys. The page clock stands still; the test moves it. */
@@ -18,6 +18,7 @@ const giftTexts = {
   prizeTitle: 'کد تخفیف ۲۰ درصدی داروخانه آنلاین',
   prizeButton: 'اشتراک‌گذاری کد',
   prizeText: 'کد تخفیف من در پلورا سلامتی: PELORA20',
+  copied: 'متن در حافظه کپی شد؛ آن را هر جا می‌خواهید بچسبانید.',
 } as const;
 
 const winnersPath = 'gift-tree/winners-around';
@@ -25,23 +26,16 @@ const chancePath = 'gift-tree/get-chance-result';
 
 
 /**
- * Stands in for the phone's share sheet, which a desktop browser lacks: every shared text is
- * kept in `window.sharedTexts`.
+ * A desktop browser has no share sheet, so the app copies what it shares to the clipboard;
+ * the page may write and read it here.
  */
-async function recordShares(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const shared: string[] = [];
-    Object.assign(window, { sharedTexts: shared });
-    Object.defineProperty(navigator, 'share', {
-      configurable: true,
-      value: async (data: { text?: string }) => {
-        shared.push(data.text ?? '');
-      },
-    });
-  });
+async function allowClipboard(run: AppRun): Promise<void> {
+  // Granting replaces the origin's permissions: the position stays allowed.
+  await run.context.grantPermissions(['geolocation', 'clipboard-read', 'clipboard-write'], { origin: new URL(appUrl).origin });
+  expect(await run.page.evaluate(() => typeof navigator.share)).toBe('undefined');
 }
 
-const sharedTexts = (page: Page) => page.evaluate(() => (window as unknown as { sharedTexts: string[] }).sharedTexts);
+const clipboardText = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
 
 /** One sharp sideways jolt, as the browser reports device motion (m/s², gravity included). */
 async function shakePhone(page: Page): Promise<void> {
@@ -72,7 +66,7 @@ describe('gift tree', () => {
     expect(reply.ok).toBe(true);
     const run = await signedInApp();
     const { page } = run;
-    await recordShares(page);
+    await allowClipboard(run);
 
     const main = await openGiftTree(page);
     // The winners around the device's position, nearest first.
@@ -86,8 +80,8 @@ describe('gift tree', () => {
     expect(await cards.first().textContent()).toContain('مریم احمدی');
 
     await main.getByRole('button', { name: giftTexts.invite }).click();
-    await expect.poll(() => sharedTexts(page)).toHaveLength(1);
-    const [invitation] = await sharedTexts(page);
+    await shown(page.getByText(giftTexts.copied, { exact: true }));
+    const invitation = await clipboardText(page);
     expect(invitation).toMatch(new RegExp(`^${giftTexts.invitePrefix}https://example\\.com/pelora-salamati/invite/[0-9a-f]{10}$`));
 
     // Today's try: the try-chance page waits for a shake.
@@ -114,8 +108,8 @@ describe('gift tree', () => {
     const chance = await control.waitForRequest(chancePath);
     expect(chance.query).toEqual({ lat: '35.7008', long: '51.3915' });
     await prize.getByRole('button', { name: giftTexts.prizeButton }).click();
-    await expect.poll(() => sharedTexts(page)).toHaveLength(2);
-    expect((await sharedTexts(page))[1]).toBe(giftTexts.prizeText);
+    await expect.poll(() => clipboardText(page)).toBe(giftTexts.prizeText);
+    await shown(page.getByText(giftTexts.copied, { exact: true }));
 
     // Back closes the prize and the try-chance page together; the main page loads again.
     const loadsBefore = (await control.requests(winnersPath)).length;

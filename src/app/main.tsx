@@ -1,17 +1,21 @@
 import { createRoot, type Root } from 'react-dom/client';
 import { HexColor } from '@/core/HexColor';
 import { services } from '@/platform/registry';
+import { endSessionAtSignOut } from './endSession';
 import { installErrorReporting } from './installErrorReporting';
 import { PeloraSalamatiApp } from './PeloraSalamatiApp';
 
 /**
  * Starts the app: crash reporting on (development builds included), every error that escapes
- * a view sent to it, portrait only, then the root application in `container`.
+ * a view sent to it, the end of session at sign-out, portrait only, then the root application
+ * in `container`.
  */
 export function main(container: HTMLElement): Root {
   const { crashReporting, systemUi } = services();
   start(() => crashReporting.enable());
   installErrorReporting(window);
+  // What a user leaves in memory goes when they sign out.
+  endSessionAtSignOut();
   // Not awaited; a browser that refuses the lock (most do outside full screen) stays as it is.
   start(() => systemUi.lockPortrait());
   const root = createRoot(container);

@@ -23,5 +23,7 @@ export const config = {
   mapsDirectionsUrl: setting('VITE_MAPS_DIRECTIONS_URL', 'https://www.google.com/maps/dir/'),
   mapTilesUrl: setting('VITE_MAP_TILES_URL', 'https://tile.openstreetmap.org/{z}/{x}/{y}.png'),
   supportPhone: setting('VITE_SUPPORT_PHONE'),
+  /** The mail domain of the address a profile save sends when the user typed none. */
+  mailDomain: setting('VITE_MAIL_DOMAIN', 'example.com'),
   appVersion: setting('VITE_APP_VERSION', '1.0.0'),
 };

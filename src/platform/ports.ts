@@ -120,9 +120,16 @@ export interface Accelerometer {
   watch(listener: (reading: AccelerometerReading) => void): () => void;
 }
 
+/** Where a shared text went: the share sheet, or the clipboard where there is no share sheet. */
+export type ShareOutcome = 'shared' | 'copied';
+
 export interface ShareSheet {
-  /** Offers one text to the phone's share sheet. */
-  shareText(text: string): Promise<void>;
+  /**
+   * Offers one text to the phone's share sheet; without one (a browser lacking Web Share)
+   * copies it to the clipboard, and the caller tells the user so. Rejects when the user
+   * dismisses the sheet or the text could go nowhere.
+   */
+  shareText(text: string): Promise<ShareOutcome>;
 }
 
 /**

@@ -89,6 +89,47 @@ describe('AuthService changes', () => {
   });
 });
 
+describe('AuthService sessions', () => {
+  it('a token brought by a call that started before sign-out is dropped', async () => {
+    store.values.set('token', 'first').set('showIntro', false);
+    await latest();
+    const ticket = AuthService.shared.session;
+    await AuthService.shared.logout();
+    await AuthService.shared.setToken('late', ticket);
+    expect(store.values.get('token')).toBe('');
+    expect(await latest()).toEqual(new AuthResult(false, false));
+  });
+
+  it('a token brought by a call that started before the latest sign-in is dropped', async () => {
+    await latest();
+    const firstAttempt = AuthService.shared.session;
+    const secondAttempt = AuthService.shared.session;
+    await AuthService.shared.setToken('second', secondAttempt);
+    await AuthService.shared.setToken('first', firstAttempt);
+    expect(store.values.get('token')).toBe('second');
+  });
+
+  it('a renewed token keeps the session: a call started before it may still renew it', async () => {
+    store.values.set('token', 'first').set('showIntro', false);
+    await latest();
+    const ticket = AuthService.shared.session;
+    await AuthService.shared.setToken('renewed', ticket);
+    expect(AuthService.shared.isCurrent(ticket)).toBe(true);
+    await AuthService.shared.setToken('renewed-again', ticket);
+    expect(store.values.get('token')).toBe('renewed-again');
+  });
+
+  it('logout tells loggedOut once, after the signed-out state', async () => {
+    await latest();
+    const seen: string[] = [];
+    AuthService.shared.authSubject.subscribe((state) => seen.push(`state:${state.isAuthenticated}`));
+    AuthService.shared.loggedOut.subscribe(() => seen.push('loggedOut'));
+    await AuthService.shared.setToken('t');
+    await AuthService.shared.logout();
+    expect(seen.slice(1)).toEqual(['state:true', 'state:false', 'loggedOut']);
+  });
+});
+
 describe('AuthService with ApiClient', () => {
   let server: TestServer;
   const saved = { ...config };

@@ -1,6 +1,12 @@
-import { ReplaySubject } from 'rxjs';
+import { ReplaySubject, Subject } from 'rxjs';
 import { SharedPrefs } from '../prefs/SharedPrefs';
 import { AuthResult } from './AuthResult';
+
+/**
+ * One session of the run, as `AuthService.session` gives it when a call starts. A reply may
+ * change the session state only while the session it started in is still the current one.
+ */
+export type SessionTicket = number;
 
 /** The session service of the run: publishes the session state that decides the first page. */
 export class AuthService {
@@ -20,9 +26,15 @@ export class AuthService {
   /** Replays the latest state; empty until the stored values have been read. */
   readonly authSubject = new ReplaySubject<AuthResult>(1);
 
+  /** Tells, without replay, that the user has signed out: whatever the session held in memory goes. */
+  readonly loggedOut = new Subject<void>();
+
   private readonly prefs = new SharedPrefs();
   /** Counts publications, so that a slow read never overwrites a newer state. */
   private published = 0;
+  /** Counts sign-ins and sign-outs: a reply from an older session writes nothing. */
+  private generation = 0;
+  private signedIn = false;
 
   constructor() {
     const before = this.published;
@@ -30,6 +42,19 @@ export class AuthService {
       // The store cannot be read: show sign-in (with the intro's default) rather than nothing.
       if (this.published === before) this.publish(new AuthResult(false, true));
     });
+  }
+
+  /**
+   * The current session. A call that may store a token takes it when it starts and hands it to
+   * `setToken` with the reply, so that a sign-out or another sign-in meanwhile wins.
+   */
+  get session(): SessionTicket {
+    return this.generation;
+  }
+
+  /** Whether no sign-in or sign-out has happened since `ticket` was taken. */
+  isCurrent(ticket: SessionTicket): boolean {
+    return ticket === this.generation;
   }
 
   /** Reads the token and the intro flag and publishes them; fails when the store cannot be read. */
@@ -40,24 +65,38 @@ export class AuthService {
     if (this.published === before) this.publish(new AuthResult(token !== '', showIntro));
   }
 
-  /** Starts storing the token and publishes signed in at once. Never fails. */
-  async setToken(token: string): Promise<void> {
+  /**
+   * Starts storing the token and publishes signed in at once. Given the ticket of the call that
+   * brought the token, does nothing when the user has signed in or out since that call started.
+   * Storing a token while signed out begins a new session; while signed in it renews the token
+   * of the current one. Never fails.
+   */
+  async setToken(token: string, startedIn: SessionTicket = this.generation): Promise<void> {
+    if (!this.isCurrent(startedIn)) return;
+    if (!this.signedIn) this.generation += 1;
     this.prefs.setToken(token).catch(() => {});
     this.publish(new AuthResult(true, false));
   }
 
-  /** Starts emptying the token (phone and intro flag stay) and publishes signed out. Never fails. */
+  /**
+   * Starts emptying the token (phone and intro flag stay), ends the session so that no reply
+   * to an earlier call can bring it back, publishes signed out and tells `loggedOut`. Never fails.
+   */
   async logout(): Promise<void> {
+    this.generation += 1;
     this.prefs.clear().catch(() => {});
     this.publish(new AuthResult(false, false));
+    this.loggedOut.next();
   }
 
   dispose(): void {
     this.authSubject.complete();
+    this.loggedOut.complete();
   }
 
   private publish(state: AuthResult): void {
     this.published += 1;
+    this.signedIn = state.isAuthenticated;
     this.authSubject.next(state);
   }
 }

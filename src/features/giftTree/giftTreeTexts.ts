@@ -9,6 +9,8 @@ export const giftTreeTexts = {
   oncePerDay: 'فقط یکبار در روز میتوانید شانس خود را امتحان کنید',
   /** The invitation text; the link follows it directly. */
   invitePrefix: 'ارسال لینک دعوت و افزایش امتیاز',
+  /** Snack bar after a text was copied where the browser has no share sheet. */
+  copiedToClipboard: 'متن در حافظه کپی شد؛ آن را هر جا می‌خواهید بچسبانید.',
   /** First line of the try-chance page. */
   dailyGifts: 'هدایای حامیان پلورا بصورت روزانه در نظر گرفته میشود',
   /** Second line of the try-chance page. */

@@ -1,3 +1,4 @@
+export { endOrderSession } from './endOrderSession';
 export { OnlineDrugRequestScreen } from './hub/OnlineDrugRequestScreen';
 export { OrvantaApiProvider } from './hub/OrvantaApiProvider';
 export { OrvantaBloc } from './hub/OrvantaBloc';

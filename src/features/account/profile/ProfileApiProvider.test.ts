@@ -35,14 +35,19 @@ describe('profileGetApi', () => {
     expect(profile?.firstName).toBe('سارا');
   });
 
-  it('a reply without "result" gives an empty profile with the stored mobile number', async () => {
-    vi.spyOn(ApiClient, 'get').mockResolvedValue({ error: null });
+  it.each([
+    ['without "result"', { error: null }],
+    ['with a null "result" (no profile stored yet)', { result: null }],
+  ])('a reply %s gives an empty profile with the stored mobile number', async (_case, reply) => {
+    vi.spyOn(ApiClient, 'get').mockResolvedValue(reply);
     const profile = await provider().profileGetApi();
     expect(profile).toBeInstanceOf(ProfileServer);
     expect([profile?.firstName, profile?.thumbnail, profile?.phone]).toEqual(['', '', '09121234567']);
   });
 
   it.each([
+    ['a refusal with a text "error"', () => Promise.resolve({ error: 'نشست نامعتبر است', result: null })],
+    ['a refusal whose "error" is the number 0', () => Promise.resolve({ error: 0, result: { firstName: 'سارا' } })],
     ['a failed transport', () => Promise.reject(new TypeError('fetch failed'))],
     ['a reply that is no object', () => Promise.resolve([1])],
     ['a "result" that is no object', () => Promise.resolve({ result: 'x' })],
@@ -76,9 +81,9 @@ describe('profileSetApi', () => {
       '{"fname":"سارا","lname":"رضایی","gender":"زن","birthDate":"1370/05/14","thumbnail":"http://files/a.png","email":"typed@example.com"}',
     ],
     [
-      'without a photo',
-      { thumbnail: null, email: '' },
-      '{"fname":"سارا","lname":"رضایی","gender":"زن","birthDate":"1370/05/14","thumbnail":null,"email":""}',
+      'without a photo, the typed address trimmed',
+      { thumbnail: null, email: '  typed@example.com ' },
+      '{"fname":"سارا","lname":"رضایی","gender":"زن","birthDate":"1370/05/14","thumbnail":null,"email":"typed@example.com"}',
     ],
     [
       'with an empty photo address, sent as none',
@@ -128,10 +133,92 @@ describe('profileSetApi', () => {
     ['a failed transport', () => Promise.reject(new TypeError('fetch failed'))],
     ['a reply that is no object', () => Promise.resolve('ok')],
     ['a token that is no text', () => Promise.resolve({ error: null, token: 5, profile: {} })],
-    ['a profile that cannot be read', () => Promise.resolve({ error: null, token: 't', profile: { email: 1 } })],
   ])('rejects on %s', async (_case, reply) => {
     vi.spyOn(ApiClient, 'post').mockImplementation(reply);
     await expect(provider().profileSetApi(editedProfile())).rejects.toThrow();
+  });
+
+  it.each([
+    ['absent', {}],
+    ['null', { profile: null }],
+    ['no object', { profile: 'saved' }],
+    ['a profile that cannot be read', { profile: { email: 1 } }],
+  ])('a success whose "profile" is %s gives back the profile sent, with the new token stored', async (_case, extra) => {
+    vi.spyOn(ApiClient, 'post').mockResolvedValue({ error: null, token: 'new-token', ...extra });
+    const sent = editedProfile({ firstName: 'مریم' });
+    await expect(provider().profileSetApi(sent)).resolves.toBe(sent);
+    expect(fakes.preferences.values.get('token')).toBe('new-token');
+  });
+});
+
+describe('profileSetApi e-mail address', () => {
+  const sentEmail = (post: ReturnType<typeof vi.spyOn>) => JSON.parse((post.mock.calls.at(-1)![2] as HttpParam).toJson()).email;
+
+  it.each([
+    [0, 'ab0@example.org'],
+    [0.5, 'ab500@example.org'],
+    [0.9999, 'ab999@example.org'],
+  ])('an empty address (random %s) is sent as %s, at the configured mail domain', async (random, expected) => {
+    const saved = config.mailDomain;
+    config.mailDomain = 'example.org';
+    try {
+      vi.spyOn(Math, 'random').mockReturnValue(random);
+      const post = vi.spyOn(ApiClient, 'post').mockResolvedValue({ error: null });
+      await provider().profileSetApi(editedProfile({ email: '   ' }));
+      expect(sentEmail(post)).toBe(expected);
+    } finally {
+      config.mailDomain = saved;
+    }
+  });
+
+  it('each save without an address makes its own up', async () => {
+    const post = vi.spyOn(ApiClient, 'post').mockResolvedValue({ error: null });
+    const sent = new Set<string>();
+    for (let i = 0; i < 6; i++) {
+      await provider().profileSetApi(editedProfile({ email: '' }));
+      sent.add(sentEmail(post));
+    }
+    for (const address of sent) expect(address).toMatch(/^ab(0|[1-9]\d{0,2})@example\.com$/);
+    expect(sent.size).toBeGreaterThan(1);
+  });
+});
+
+describe('profileSetApi across sessions', () => {
+  /** A save whose reply the test gives later. */
+  function heldSave() {
+    let answer: (reply: unknown) => void = () => {};
+    vi.spyOn(ApiClient, 'post').mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const outcome = provider().profileSetApi(editedProfile());
+    return { outcome, answer: (reply: unknown) => answer(reply) };
+  }
+  const states: AuthResult[] = [];
+  beforeEach(async () => {
+    states.length = 0;
+    AuthService.shared.authSubject.subscribe((state) => states.push(state));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+
+  it('a reply that comes after sign-out stores no token and publishes nothing', async () => {
+    const save = heldSave();
+    await AuthService.shared.logout();
+    save.answer({ error: null, token: 'first-user-token', profile: { firstName: 'مریم' } });
+    await save.outcome;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(fakes.preferences.values.get('token')).toBe('');
+    expect(states.at(-1)).toEqual(new AuthResult(false, false));
+  });
+
+  it('a reply that comes after another user signed in leaves that user\'s token', async () => {
+    const save = heldSave();
+    await AuthService.shared.logout();
+    const signIn = AuthService.shared.session;
+    await AuthService.shared.setToken('second-user-token', signIn);
+    const before = states.length;
+    save.answer({ error: null, token: 'first-user-token', profile: { firstName: 'مریم' } });
+    await save.outcome;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(fakes.preferences.values.get('token')).toBe('second-user-token');
+    expect(states.length).toBe(before);
   });
 });
 
@@ -149,6 +236,8 @@ describe('uploadFileApi', () => {
     ['an error', () => Promise.resolve({ error: 'too big', result: { link: 'x' } })],
     ['no "result"', () => Promise.resolve({ error: null })],
     ['a member that is no text', () => Promise.resolve({ result: { link: 1 } })],
+    ['a result without "link"', () => Promise.resolve({ error: null, result: { id: '7', fileName: 'a.jpg' } })],
+    ['an empty "link"', () => Promise.resolve({ error: null, result: { id: '7', link: '' } })],
     ['a failed transport', () => Promise.reject(new TypeError('fetch failed'))],
   ])('gives null on %s', async (_case, reply) => {
     vi.spyOn(ApiClient, 'uploadFile').mockImplementation(reply);

@@ -1,17 +1,20 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { AuthService } from '@/core/auth/AuthService';
 import { strBaseError, strNoInternet } from '@/core/strings';
 import { createFakeServices } from '@/platform/fakes';
 import { installServices } from '@/platform/registry';
 import { FakeProfileApi, flush, profile, uploaded } from '../testing/accountTestKit';
 import { ProfileBloc } from './ProfileBloc';
 import type { ProfileServer } from './ProfileServer';
+import { emailNotValidText } from './profileEmail';
 
 let api: FakeProfileApi;
 let bloc: ProfileBloc;
 let log: string[];
 
 beforeEach(() => {
-  installServices(createFakeServices());
+  installServices(createFakeServices({ preferences: { token: 'first-user', showIntro: false } }));
+  AuthService.resetForTests();
   api = new FakeProfileApi();
   bloc = new ProfileBloc(api.asProvider());
   log = [];
@@ -120,6 +123,77 @@ describe('the save', () => {
     api.uploads[0].resolve(uploaded('http://f/new.png'));
     await flush();
     expect(api.saves[0].args.thumbnail).toBe('http://f/new.png');
+  });
+
+  it.each([
+    ['removing the photo', () => bloc.removePhoto(), null],
+    ['leaving the page', () => bloc.stopWaitingForUpload(), 'http://f/old.png'],
+  ])('%s releases a save waiting for the upload, which sends what it has then', async (_case, release, sent) => {
+    await readProfile(profile({ thumbnail: 'http://f/old.png' }));
+    void bloc.callUploadFileApi(photo('a'));
+    void bloc.callProfileSetApi();
+    await flush();
+    expect(api.saves).toHaveLength(0);
+    release();
+    await flush();
+    expect(api.saves).toHaveLength(1);
+    expect(api.saves[0].args.thumbnail).toBe(sent);
+  });
+});
+
+describe('the typed e-mail address', () => {
+  it.each(['sara', 'sara@', '@example.com', 'sara@example', 'sara @example.com', 'sara@@example.com', 'سارا@example.'])(
+    '"%s" is not sent: the row is told why and no save starts',
+    async (typed) => {
+      (await readProfile())!.email = typed;
+      await expect(bloc.callProfileSetApi()).resolves.toBeNull();
+      expect(api.saves).toHaveLength(0);
+      expect(bloc.emailErrorSubject.value).toBe(emailNotValidText);
+      expect(log).toEqual(['profile:سارا']);
+    },
+  );
+
+  it.each(['', '   ', ' sara.rezaei@example.com ', 'a.b+c@mail.example.ir'])('"%s" lets the save go', async (typed) => {
+    (await readProfile())!.email = typed;
+    void bloc.callProfileSetApi();
+    await flush();
+    expect(api.saves).toHaveLength(1);
+    expect(bloc.emailErrorSubject.value).toBeNull();
+  });
+
+  it('the complaint goes when the address is edited, and a mended address is saved', async () => {
+    const edited = (await readProfile())!;
+    edited.email = 'sara@';
+    await bloc.callProfileSetApi();
+    edited.email = 'sara@example.com';
+    bloc.emailEdited();
+    expect(bloc.emailErrorSubject.value).toBeNull();
+    void bloc.callProfileSetApi();
+    await flush();
+    expect(api.saves[0].args.email).toBe('sara@example.com');
+  });
+});
+
+describe('the save across sign-out', () => {
+  it('a reply after sign-out publishes no profile and no text', async () => {
+    const edited = (await readProfile())!;
+    const outcome = bloc.callProfileSetApi();
+    await flush();
+    await AuthService.shared.logout();
+    api.saves[0].resolve(profile({ firstName: 'مریم' }));
+    await expect(outcome).resolves.toBeNull();
+    expect(bloc.profile).toBe(edited);
+    expect(log.slice(1)).toEqual(['save:loading', 'save:result']);
+  });
+
+  it('a save waiting for the upload sends nothing once the user has signed out', async () => {
+    await readProfile();
+    void bloc.callUploadFileApi(photo('a'));
+    const outcome = bloc.callProfileSetApi();
+    await AuthService.shared.logout();
+    api.uploads[0].resolve(uploaded('http://f/a.png'));
+    await expect(outcome).resolves.toBeNull();
+    expect(api.saves).toHaveLength(0);
   });
 });
 

@@ -1,9 +1,11 @@
-import { ReplaySubject } from 'rxjs';
+import { BehaviorSubject, ReplaySubject } from 'rxjs';
+import { AuthService } from '@/core/auth/AuthService';
 import type { UploadFile as UploadBlob } from '@/core/http/ApiClient';
 import { strBaseError, strNoInternet } from '@/core/strings';
 import type { ProfileApiProvider } from './ProfileApiProvider';
 import type { ProfileServer } from './ProfileServer';
 import { ProfileStatus } from './ProfileStatus';
+import { canSendEmail, emailNotValidText } from './profileEmail';
 import type { UploadFile } from './UploadFile';
 
 /**
@@ -23,6 +25,8 @@ export class ProfileBloc {
   readonly genderSubject = new ReplaySubject<number>(1);
   /** The profile: first the outcome of the read (null when it failed), then each saved profile. */
   readonly profileSubject = new ReplaySubject<ProfileServer | null>(1);
+  /** What is wrong with the typed e-mail address, shown under its row; null when nothing is. */
+  readonly emailErrorSubject = new BehaviorSubject<string | null>(null);
 
   /** The photo uploaded last through this holder and not removed since; its link goes with the next save. */
   uploadedPhoto: UploadFile | null = null;
@@ -34,6 +38,8 @@ export class ProfileBloc {
   /** Counts uploads and removals: only the newest pick (unless removed since) decides the photo. */
   private photoGeneration = 0;
   private pendingUpload: Promise<unknown> | null = null;
+  /** Ends the wait of a save for the running upload (the photo removed, the page left). */
+  private releaseWait: (() => void) | null = null;
 
   constructor(apiProvider: ProfileApiProvider) {
     this.apiProvider = apiProvider;
@@ -62,13 +68,23 @@ export class ProfileBloc {
   /**
    * Saves the current profile with its photo settled: the uploaded photo's link, else the
    * address it already has, else none. A photo still uploading is waited for, so the photo the
-   * user just picked is the one saved. Gives the saved profile, which `profileSubject` then
-   * holds, or null: a refusal publishes `strBaseError`, a failed transport `strNoInternet`.
-   * Without a profile (the read failed) nothing is sent and `strBaseError` is published.
+   * user just picked is the one saved, unless the wait is released first (`removePhoto`,
+   * `stopWaitingForUpload`). Gives the saved profile, which `profileSubject` then holds, or
+   * null: a refusal publishes `strBaseError`, a failed transport `strNoInternet`. Without a
+   * profile (the read failed) nothing is sent and `strBaseError` is published. A typed e-mail
+   * address that is not well formed starts no save: `emailErrorSubject` says so. A reply that
+   * comes after a sign-out or another sign-in changes nothing.
    */
   async callProfileSetApi(): Promise<ProfileServer | null> {
+    const session = AuthService.shared.session;
+    const before = this.latestProfile;
+    if (before && !canSendEmail(before.email)) {
+      this.emailErrorSubject.next(emailNotValidText);
+      return null;
+    }
     this.isLoadingProfileSet.next(ProfileStatus.loading);
-    if (this.pendingUpload !== null) await this.pendingUpload;
+    if (this.pendingUpload !== null) await this.waitForUpload(this.pendingUpload);
+    if (!AuthService.shared.isCurrent(session)) return this.sessionEnded();
     const profile = this.latestProfile;
     if (profile === null || profile === undefined) return this.saveFailed(strBaseError);
 
@@ -80,12 +96,25 @@ export class ProfileBloc {
     try {
       saved = await this.apiProvider.profileSetApi(profile);
     } catch {
+      if (!AuthService.shared.isCurrent(session)) return this.sessionEnded();
       return this.saveFailed(strNoInternet);
     }
+    if (!AuthService.shared.isCurrent(session)) return this.sessionEnded();
     if (saved === null) return this.saveFailed(strBaseError);
     this.isLoadingProfileSet.next(ProfileStatus.result);
     this.profileSubject.next(saved);
     return saved;
+  }
+
+  /** The typed e-mail address changed: its complaint, if any, goes until the next save. */
+  emailEdited(): void {
+    if (this.emailErrorSubject.value !== null) this.emailErrorSubject.next(null);
+  }
+
+  /** A save waiting for the running upload goes on without it (the user has left the page). */
+  stopWaitingForUpload(): void {
+    this.releaseWait?.();
+    this.releaseWait = null;
   }
 
   /**
@@ -114,6 +143,21 @@ export class ProfileBloc {
     this.pendingUpload = null;
     this.uploadedPhoto = null;
     if (this.latestProfile) this.latestProfile.thumbnail = null;
+    this.stopWaitingForUpload();
+  }
+
+  private async waitForUpload(upload: Promise<unknown>): Promise<void> {
+    const released = new Promise<void>((resolve) => {
+      this.releaseWait = resolve;
+    });
+    await Promise.race([upload, released]);
+    this.releaseWait = null;
+  }
+
+  /** The user signed out (or in anew) while the save ran: the button comes back, nothing else. */
+  private sessionEnded(): null {
+    this.isLoadingProfileSet.next(ProfileStatus.result);
+    return null;
   }
 
   private saveFailed(text: string): null {

@@ -1,12 +1,12 @@
 import Box from '@mui/material/Box';
 import { StreamBuilder } from '@/core/bloc/StreamBuilder';
 import { strEmailAddress, strFirstName, strLastName, strPhoneNumber, strSex } from '@/core/strings';
-import { ContainerWithImageWidget } from './photo/ContainerWithImageWidget';
-import { ContainerWithoutImageWidget } from './photo/ContainerWithoutImageWidget';
 import type { ProfileBloc } from './ProfileBloc';
 import { ProfileItemListWidget } from './ProfileItemListWidget';
 import { ProfileLocal, ProfilePosition } from './ProfileLocal';
 import type { ProfileServer } from './ProfileServer';
+import { ContainerWithImageWidget } from './photo/ContainerWithImageWidget';
+import { ContainerWithoutImageWidget } from './photo/ContainerWithoutImageWidget';
 
 const doNothing = () => {};
 
@@ -68,14 +68,28 @@ export function ProfileGetDataStreamWidget({
                 <ContainerWithoutImageWidget onOpenSources={actions.openSources} />
               )}
             </Box>
-            {formRows.map((row) => (
-              <ProfileItemListWidget
-                key={row.position}
-                profileLocalModel={row}
-                profileServerModel={profile}
-                onTap={row.position === ProfilePosition.gender ? actions.showGenderDialog : doNothing}
-              />
-            ))}
+            {formRows.map((row) =>
+              row.position === ProfilePosition.email ? (
+                <StreamBuilder key={row.position} stream={profileBloc.emailErrorSubject}>
+                  {(error) => (
+                    <ProfileItemListWidget
+                      profileLocalModel={row}
+                      profileServerModel={profile}
+                      onTap={doNothing}
+                      errorText={error.data ?? null}
+                      onEdited={() => profileBloc.emailEdited()}
+                    />
+                  )}
+                </StreamBuilder>
+              ) : (
+                <ProfileItemListWidget
+                  key={row.position}
+                  profileLocalModel={row}
+                  profileServerModel={profile}
+                  onTap={row.position === ProfilePosition.gender ? actions.showGenderDialog : doNothing}
+                />
+              ),
+            )}
           </Box>
         );
       }}

@@ -25,10 +25,16 @@ export function ProfileItemListWidget({
   profileLocalModel,
   profileServerModel,
   onTap,
+  errorText = null,
+  onEdited,
 }: {
   profileLocalModel: ProfileLocal;
   profileServerModel: ProfileServer;
   onTap: () => void;
+  /** What is wrong with the typed value, shown under the field. */
+  errorText?: string | null;
+  /** Told after each change typed into the field. */
+  onEdited?: () => void;
 }) {
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
   const { position, title } = profileLocalModel;
@@ -73,11 +79,14 @@ export function ProfileItemListWidget({
         label={title}
         value={value}
         disabled={!canEdit}
+        error={errorText !== null}
+        helperText={errorText ?? undefined}
         onChange={
           canEdit
             ? (event) => {
                 profileServerModel[field as EditableField] = event.target.value;
                 rebuild();
+                onEdited?.();
               }
             : undefined
         }

@@ -10,6 +10,7 @@ import {
   strCancel,
   strDelete,
   strEdit,
+  strEmailAddress,
   strFirstName,
   strGallery,
   strImage,
@@ -30,6 +31,7 @@ import { FakeProfileApi, profile, uploaded } from '../testing/accountTestKit';
 import { ProfileBloc } from './ProfileBloc';
 import { ProfileScreen } from './ProfileScreen';
 import type { ProfileServer } from './ProfileServer';
+import { emailNotValidText } from './profileEmail';
 
 let fakes: FakeServices;
 let api: FakeProfileApi;
@@ -196,6 +198,24 @@ describe('ProfileScreen save', () => {
     expect(fakes.analytics.names).toEqual(['profilePage_visited']);
   });
 
+  it('a malformed e-mail address is named under its row and nothing is sent until it is mended', async () => {
+    await openScreen();
+    fireEvent.change(field(strEmailAddress), { target: { value: 'sara.example.com' } });
+    fireEvent.click(saveButton());
+    await act(async () => {});
+    expect(api.saves).toHaveLength(0);
+    expect(screen.getByText(emailNotValidText)).toBeTruthy();
+    expect(field(strEmailAddress).getAttribute('aria-invalid')).toBe('true');
+    expect(routeNames()).toEqual(['menu', 'profile']);
+    expect(saveButton()).toBeTruthy();
+
+    fireEvent.change(field(strEmailAddress), { target: { value: 'sara@example.com' } });
+    expect(screen.queryByText(emailNotValidText)).toBeNull();
+    fireEvent.click(saveButton());
+    await waitFor(() => expect(api.saves).toHaveLength(1));
+    expect(api.saves[0].args.email).toBe('sara@example.com');
+  });
+
   it('a text of an earlier visit is not shown again', async () => {
     bloc.errorSubject.next(strBaseError);
     await openScreen();
@@ -240,6 +260,18 @@ describe('ProfileScreen photo', () => {
     expect(shownPicture()).toEqual(['http://files/new.jpg']);
     expect(screen.getByText(strUploadedImageSuccessfully)).toBeTruthy();
     expect(fakes.imagePicker.sources).toEqual(['gallery']);
+  });
+
+  it('leaving the page while the save waits for the upload sends the save without the new photo', async () => {
+    await openScreen(profile({ thumbnail: 'http://files/old.jpg' }));
+    fakes.imagePicker.queue(photo);
+    await pick(strGallery, strEdit);
+    fireEvent.click(saveButton());
+    await act(async () => {});
+    expect(api.saves).toHaveLength(0);
+    await act(async () => rootNavigator.pop());
+    await waitFor(() => expect(api.saves).toHaveLength(1));
+    expect(api.saves[0].args.thumbnail).toBe('http://files/old.jpg');
   });
 
   it('a cancelled pick changes nothing and shows no message', async () => {

@@ -2,20 +2,21 @@ import { FireBaseUtil } from '@/core/analytics/FireBaseUtil';
 import { openWebView } from '@/core/widgets/WebView';
 import { services } from '@/platform/registry';
 import type { Gift } from '../records/Gift';
+import { shareText } from '../shareText';
 import { telLink } from '@/core/links/links';
 
 /**
  * The prize button, by the gift's closure type: "share" offers `closureText` to the share sheet
- * (and is the only one that logs), "link" opens it in the in-app web page, "call" dials it; any
- * other type does nothing. Outside failures (a dismissed share sheet, a launcher that cannot
- * open) are not reported.
+ * (the clipboard in a browser without one) and is the only one that logs, "link" opens it in
+ * the in-app web page, "call" dials it; any other type does nothing. Outside failures (a
+ * dismissed share sheet, a launcher that cannot open) are not reported.
  */
 export async function onBtnPrizePressed(gift: Gift): Promise<void> {
   const text = gift.closureText;
   switch (gift.closureType) {
     case 'share':
       FireBaseUtil.shared.logEvent('amazingTree_closureBTN').catch(() => {});
-      if (text !== null && text !== '') await services().shareSheet.shareText(text).catch(() => {});
+      if (text !== null && text !== '') await shareText(text);
       return;
     case 'link':
       await openWebView(text ?? '', '');

@@ -136,6 +136,18 @@ describe('GiftTreeScreen result', () => {
     expect(fakes.shareSheet.shared).toEqual([text]);
     expect(fakes.analytics.names).toEqual(['amazingTree_inviteBTN']);
   });
+
+  it.each([
+    ['a share sheet says nothing more', 'shared' as const, []],
+    ['a copy to the clipboard is announced', 'copied' as const, [[giftTreeTexts.copiedToClipboard, 3000]]],
+  ])('after the invitation %s', async (_, outcome, snackBars) => {
+    const shown = vi.spyOn(rootNavigator.snackBars, 'show');
+    fakes.shareSheet.outcome = outcome;
+    show();
+    await answer(ok(detailJson()));
+    await act(async () => fireEvent.click(inviteButton()));
+    expect(shown.mock.calls).toEqual(snackBars);
+  });
 });
 
 describe('GiftTreeScreen try button', () => {

@@ -17,6 +17,7 @@ import { GiftTreeBloc } from '../GiftTreeBloc';
 import { GiftTreeStatus } from '../GiftTreeStatus';
 import { giftTreeTexts } from '../giftTreeTexts';
 import type { WinnerAround } from '../records/WinnerAround';
+import { shareText } from '../shareText';
 import { justFirstTryDialog } from './justFirstTryDialog';
 import { WinnersList } from './WinnersList';
 
@@ -48,14 +49,13 @@ export async function onBtnTryChancePressed(route: ScreenRoute, giftTreeBloc: Gi
   if (route === null || route.isActive) giftTreeBloc.callInitApis();
 }
 
-/** The invite button: the share sheet with the invitation text and the link glued to it. */
+/**
+ * The invite button: the share sheet with the invitation text and the link glued to it (or,
+ * in a browser without one, the clipboard, which a snack bar announces).
+ */
 export function onBtnInviteFriendPressed(link: string | null): void {
   FireBaseUtil.shared.logEvent('amazingTree_inviteBTN').catch(() => {});
-  services()
-    .shareSheet.shareText(`${giftTreeTexts.invitePrefix}${link ?? ''}`)
-    .catch(() => {
-      // A dismissed or missing share sheet is no failure of the page.
-    });
+  void shareText(`${giftTreeTexts.invitePrefix}${link ?? ''}`);
 }
 
 /** One winner's card. */

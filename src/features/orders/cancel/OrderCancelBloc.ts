@@ -18,6 +18,14 @@ export class OrderCancelBloc {
     return OrderCancelBloc.instance;
   }
 
+  /**
+   * Sign-out: drops the holder of the run, so that the next user starts with a fresh one and a
+   * request still under way for the previous user ends in a holder nobody follows.
+   */
+  static endSession(): void {
+    OrderCancelBloc.instance = null;
+  }
+
   /** Drops the holder of the run, so that the next use makes a fresh one. */
   static resetForTests(): void {
     OrderCancelBloc.instance = null;

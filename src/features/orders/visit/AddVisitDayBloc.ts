@@ -18,6 +18,14 @@ export class AddVisitDayBloc {
     return AddVisitDayBloc.instance;
   }
 
+  /**
+   * Sign-out: drops the holder of the run, so that the next user starts with a fresh one and a
+   * request still under way for the previous user ends in a holder nobody follows.
+   */
+  static endSession(): void {
+    AddVisitDayBloc.instance = null;
+  }
+
   /** Drops the holder of the run, so that the next use makes a fresh one. */
   static resetForTests(): void {
     AddVisitDayBloc.instance = null;

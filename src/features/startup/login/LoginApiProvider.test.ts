@@ -87,6 +87,14 @@ describe('registerAndLoginApi', () => {
     expect(await firstValueFrom(AuthService.shared.authSubject)).toEqual(new AuthResult(true, false));
   });
 
+  it('a reply that comes after another sign-in does not replace its token', async () => {
+    server.reply = json({ result: { session_token: 'late-token' } });
+    const late = new LoginApiProvider().registerAndLoginApi('09123456789', '1234');
+    await AuthService.shared.setToken('newer-token');
+    await late;
+    expect(storedToken()).toBe('newer-token');
+  });
+
   it('a token is success whatever "error" and "code" say', async () => {
     server.reply = json({ result: { session_token: 'tok-2' }, error: 'ignored', code: 500 });
     await new LoginApiProvider().registerAndLoginApi('09123456789', '1234');

@@ -30,11 +30,13 @@ export class LoginApiProvider {
    */
   async registerAndLoginApi(phone: string, code: string): Promise<void> {
     const params = new HttpParam().add('phone', phone).add('code', code);
+    // A sign-in or sign-out that happens while this call runs wins over its reply.
+    const session = AuthService.shared.session;
     const reply = await ApiClient.post('auth/pelora-register-and-login-v1', ApiKeys.login, params);
     const result = asObject(SuccessResponse.fromJson(reply).result, 'confirmation result');
     const token = result.session_token;
     if (typeof token === 'string' && token !== '') {
-      AuthService.shared.setToken(token).catch(() => {});
+      AuthService.shared.setToken(token, session).catch(() => {});
       return;
     }
     if (token === null || token === undefined || token === '') throw new ApiException('Failed');

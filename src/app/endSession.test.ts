@@ -1,0 +1,69 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AuthService } from '@/core/auth/AuthService';
+import { ReminderBlocLocal, ReminderLocal } from '@/features/drugs';
+import { OrderCancelBloc } from '@/features/orders/cancel/OrderCancelBloc';
+import { RatingBloc } from '@/features/orders/rating/RatingBloc';
+import { AddVisitDayBloc } from '@/features/orders/visit/AddVisitDayBloc';
+import { VisitDay } from '@/features/orders/visit/VisitDay';
+import { createFakeServices, type FakeServices } from '@/platform/fakes';
+import { installServices, resetServices } from '@/platform/registry';
+import { endSessionAtSignOut } from './endSession';
+
+let fakes: FakeServices;
+beforeEach(() => {
+  fakes = createFakeServices({ preferences: { token: 'first-user', showIntro: false } });
+  installServices(fakes);
+  AuthService.resetForTests();
+  OrderCancelBloc.resetForTests();
+  RatingBloc.resetForTests();
+  AddVisitDayBloc.resetForTests();
+  ReminderBlocLocal.resetForTests();
+});
+afterEach(() => {
+  AuthService.resetForTests();
+  resetServices();
+});
+
+/** What the first user leaves in the run-long holders. */
+function firstUsersState() {
+  OrderCancelBloc.shared.checkboxSubject2.next(true);
+  OrderCancelBloc.shared.loadingSubject.next(true);
+  RatingBloc.shared.veryKindSubject.next(true);
+  AddVisitDayBloc.shared.visitDaySubject.next(VisitDay.nextFewDays);
+  ReminderBlocLocal.shared.appendReminder(
+    new ReminderLocal({ period: 8, startTimeHour: 9, startTimeMinute: 30, isDeleted: false, isDisabled: false }),
+  );
+}
+
+function heldState() {
+  return {
+    cancelReason: OrderCancelBloc.shared.checkboxSubject2.value,
+    cancelLoading: OrderCancelBloc.shared.loadingSubject.value,
+    rating: RatingBloc.shared.veryKindSubject.value,
+    visitDay: AddVisitDayBloc.shared.visitDaySubject.value,
+    schedules: ReminderBlocLocal.shared.reminderLocalList.length,
+  };
+}
+
+describe('endSessionAtSignOut', () => {
+  it('sign-out leaves the next user the holders of a fresh start', async () => {
+    const fresh = heldState();
+    firstUsersState();
+    expect(heldState()).not.toEqual(fresh);
+    const subscription = endSessionAtSignOut();
+    await AuthService.shared.logout();
+    // The features load on first need, which may take a while on a busy machine.
+    await vi.waitFor(() => expect(heldState()).toEqual(fresh), { timeout: 10_000 });
+    subscription.unsubscribe();
+  });
+
+  it('a sign-in resets nothing', async () => {
+    const subscription = endSessionAtSignOut();
+    firstUsersState();
+    const held = heldState();
+    await AuthService.shared.setToken('renewed');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(heldState()).toEqual(held);
+    subscription.unsubscribe();
+  });
+});

@@ -1,12 +1,12 @@
 import Box from '@mui/material/Box';
 import { StreamBuilder } from '@/core/bloc/StreamBuilder';
 import { strEmailAddress, strFirstName, strLastName, strPhoneNumber, strSex } from '@/core/strings';
-import { ContainerWithImageWidget } from './photo/ContainerWithImageWidget';
-import { ContainerWithoutImageWidget } from './photo/ContainerWithoutImageWidget';
 import type { ProfileBloc } from './ProfileBloc';
 import { ProfileItemListWidget } from './ProfileItemListWidget';
 import { ProfileLocal, ProfilePosition } from './ProfileLocal';
 import type { ProfileServer } from './ProfileServer';
+import { ContainerWithImageWidget } from './photo/ContainerWithImageWidget';
+import { ContainerWithoutImageWidget } from './photo/ContainerWithoutImageWidget';
 
 const doNothing = () => {};
 

@@ -7,12 +7,12 @@ import { TitledPage } from '@/core/widgets/TitledPage';
 import { type Route, rootNavigator, showDialog, showModalBottomSheet, showSnackBar, useRoute } from '@/platform/navigation';
 import type { ImageSource, PickedImage } from '@/platform/ports';
 import { services } from '@/platform/registry';
-import { BottomSheetWidget } from './photo/BottomSheetWidget';
-import { DeleteImageDialog } from './photo/DeleteImageDialog';
 import { ProfileBloc } from './ProfileBloc';
 import { ProfileEditBtnStreamWidget } from './ProfileEditBtnStreamWidget';
 import { ProfileGetDataStreamWidget } from './ProfileGetDataStreamWidget';
 import { ProfileServer } from './ProfileServer';
+import { BottomSheetWidget } from './photo/BottomSheetWidget';
+import { DeleteImageDialog } from './photo/DeleteImageDialog';
 import { SexDialog } from './SexDialog';
 
 /** How long a failure text stays. */

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { useEffect, useRef } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeServices, type FakeServices } from '@/platform/fakes';
 import { installServices, resetServices } from '@/platform/registry';
 import { dialogRoute } from './dialogRoute';
@@ -131,6 +132,31 @@ describe('the iOS edge swipe back', () => {
     touch(content, 'touchend', edge - 700);
     await afterSettling();
     expect(names()).toEqual(['home', 'top']);
+  });
+
+  it('takes the finger from a page that keeps its touches to itself (a map), which then sees no move', async () => {
+    const mapMoves = vi.fn();
+    function MapLike() {
+      const ref = useRef<HTMLDivElement>(null);
+      useEffect(() => {
+        const el = ref.current!;
+        const stop = (event: Event) => event.stopPropagation();
+        const move = (event: Event) => {
+          event.stopPropagation();
+          mapMoves();
+        };
+        el.addEventListener('touchstart', stop);
+        el.addEventListener('touchmove', move);
+        el.addEventListener('touchend', stop);
+      }, []);
+      return <div ref={ref}>map</div>;
+    }
+    pageWith('map', pageRoute(() => <MapLike />, { name: 'map' }));
+    drag(screen.getByText('map'), line(edge, edge - 700, 10), 100);
+    await afterSettling();
+    expect(names()).toEqual(['home']);
+    // The first move already decided for the swipe: the map saw none of them.
+    expect(mapMoves).not.toHaveBeenCalled();
   });
 
   it('is not there on a phone with a back key, nor on the last route', async () => {

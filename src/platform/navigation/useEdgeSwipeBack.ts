@@ -114,7 +114,10 @@ export function useEdgeSwipeBack(navigator: Navigator, host: RefObject<HTMLEleme
         }
         t.dragging = true;
       }
+      // The swipe has the finger now: neither the browser's scrolling nor the page (a map, a
+      // scrolling strip) moves with it.
       if (event.cancelable) event.preventDefault();
+      event.stopPropagation();
       t.samples.push({ x: touch.clientX, t: event.timeStamp });
       while (t.samples.length > 2 && event.timeStamp - t.samples[0].t > velocityWindowMs) t.samples.shift();
       setSwipe({ routeId: t.route.id, offset: Math.min(Math.max(pulled, 0), t.width), settling: false });
@@ -124,6 +127,7 @@ export function useEdgeSwipeBack(navigator: Navigator, host: RefObject<HTMLEleme
       const t = tracking;
       tracking = null;
       if (t === null || !t.dragging) return;
+      event.stopPropagation();
       if (event.type === 'touchcancel') {
         settle(t.route, t.width, false);
         return;
@@ -140,16 +144,17 @@ export function useEdgeSwipeBack(navigator: Navigator, host: RefObject<HTMLEleme
       settle(t.route, t.width, pop && swipeable(navigator, t.route));
     };
 
-    element.addEventListener('touchstart', onStart, { passive: true });
-    element.addEventListener('touchmove', onMove, { passive: false });
-    element.addEventListener('touchend', onEnd);
-    element.addEventListener('touchcancel', onEnd);
+    // Captured on the host, so that the gesture sees the finger before the page's own handlers.
+    element.addEventListener('touchstart', onStart, { capture: true, passive: true });
+    element.addEventListener('touchmove', onMove, { capture: true, passive: false });
+    element.addEventListener('touchend', onEnd, true);
+    element.addEventListener('touchcancel', onEnd, true);
     return () => {
       clearTimeout(settleTimer);
-      element.removeEventListener('touchstart', onStart);
-      element.removeEventListener('touchmove', onMove);
-      element.removeEventListener('touchend', onEnd);
-      element.removeEventListener('touchcancel', onEnd);
+      element.removeEventListener('touchstart', onStart, true);
+      element.removeEventListener('touchmove', onMove, true);
+      element.removeEventListener('touchend', onEnd, true);
+      element.removeEventListener('touchcancel', onEnd, true);
     };
   }, [enabled, navigator, host]);
 

@@ -67,6 +67,23 @@ function Guarded() {
   return <p>guarded</p>;
 }
 
+/** A page element with its own touch handlers that stop the touches there, as a map does. */
+function MapLike({ onMove }: { onMove: () => void }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = ref.current!;
+    const stop = (event: Event) => event.stopPropagation();
+    const move = (event: Event) => {
+      event.stopPropagation();
+      onMove();
+    };
+    el.addEventListener('touchstart', stop);
+    el.addEventListener('touchmove', move);
+    el.addEventListener('touchend', stop);
+  }, [onMove]);
+  return <div ref={ref}>map</div>;
+}
+
 function pageWith(name: string, route?: Route<unknown>) {
   render(<NavigatorHost initialRoute={pageRoute(() => <p>home</p>, { name: 'home' })} />);
   act(() => {
@@ -136,22 +153,7 @@ describe('the iOS edge swipe back', () => {
 
   it('takes the finger from a page that keeps its touches to itself (a map), which then sees no move', async () => {
     const mapMoves = vi.fn();
-    function MapLike() {
-      const ref = useRef<HTMLDivElement>(null);
-      useEffect(() => {
-        const el = ref.current!;
-        const stop = (event: Event) => event.stopPropagation();
-        const move = (event: Event) => {
-          event.stopPropagation();
-          mapMoves();
-        };
-        el.addEventListener('touchstart', stop);
-        el.addEventListener('touchmove', move);
-        el.addEventListener('touchend', stop);
-      }, []);
-      return <div ref={ref}>map</div>;
-    }
-    pageWith('map', pageRoute(() => <MapLike />, { name: 'map' }));
+    pageWith('map', pageRoute(() => <MapLike onMove={mapMoves} />, { name: 'map' }));
     drag(screen.getByText('map'), line(edge, edge - 700, 10), 100);
     await afterSettling();
     expect(names()).toEqual(['home']);

@@ -63,13 +63,16 @@ export function useEdgeSwipeBack(navigator: Navigator, host: RefObject<HTMLEleme
     if (!enabled || element === null) return;
     let tracking: Tracking | null = null;
     let settleTimer: ReturnType<typeof setTimeout> | undefined;
+    let settling = false;
 
     const top = () => navigator.routes[navigator.routes.length - 1];
 
     const settle = (route: Route<unknown>, width: number, pop: boolean) => {
       setSwipe({ routeId: route.id, offset: pop ? width : 0, settling: true });
+      settling = true;
       clearTimeout(settleTimer);
       settleTimer = setTimeout(() => {
+        settling = false;
         // The stack may have changed while the page was sliding; pop only what was swiped.
         if (pop && navigator.isCurrent(route) && swipeable(navigator, route)) navigator.pop();
         setSwipe(null);
@@ -78,7 +81,8 @@ export function useEdgeSwipeBack(navigator: Navigator, host: RefObject<HTMLEleme
 
     const onStart = (event: TouchEvent) => {
       tracking = null;
-      if (event.touches.length !== 1) return;
+      // A page still sliding out or back is not caught again halfway.
+      if (settling || event.touches.length !== 1) return;
       const touch = event.touches[0];
       const width = window.innerWidth;
       if (touch.clientX < width - edgeWidth) return;

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { useEffect, useState } from 'react';
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakeServices } from '@/platform/fakes';
+import { createFakeServices, type FakeServices } from '@/platform/fakes';
 import { installServices, resetServices } from '@/platform/registry';
 import { dialogRoute } from './dialogRoute';
 import { Navigator, rootNavigator } from './Navigator';
@@ -18,9 +18,11 @@ const layerNamed = (name: string) => document.querySelector<HTMLElement>(`[data-
 const isDrawn = (el: HTMLElement) => getComputedStyle(el.closest<HTMLElement>('[data-route-id]')!).visibility !== 'hidden';
 const names = () => rootNavigator.routes.map((r) => r.name);
 
+let fakes: FakeServices;
 beforeEach(() => {
   Navigator.resetForTests();
-  installServices(createFakeServices());
+  fakes = createFakeServices();
+  installServices(fakes);
   vi.spyOn(console, 'error').mockImplementation(() => {});
 });
 afterEach(() => {
@@ -78,7 +80,7 @@ describe('a route that fails to render', () => {
     expect(onRouteError).toHaveBeenCalledTimes(1);
   });
 
-  it('fails on its own while covered: the top page goes on, and the failed one shows its notice when uncovered', () => {
+  it('fails on its own while covered: the top page goes on, and the failed one shows its notice when uncovered', async () => {
     const onRouteError = vi.fn();
     const fail = new BehaviorSubject(false);
     render(<NavigatorHost initialRoute={pageRoute(() => <p>home</p>, { name: 'home' })} onRouteError={onRouteError} />);
@@ -97,7 +99,9 @@ describe('a route that fails to render', () => {
     });
     const fragile = layerNamed('fragile');
     expect(isDrawn(within(fragile).getByRole('alert'))).toBe(true);
-    fireEvent.click(within(fragile).getByRole('button', { name: backText }));
+    // The back key still reaches the navigator.
+    await vi.waitFor(() => expect(fakes.systemUi.backListeners).toBe(1));
+    await act(async () => fakes.systemUi.pressBack());
     expect(names()).toEqual(['home']);
     expect(onRouteError).toHaveBeenCalledTimes(1);
   });

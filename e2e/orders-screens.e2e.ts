@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { test } from 'vitest';
-import { screenshot } from './harness';
 import { chooseStars, followupTexts, offlineTiles, seedOrders } from './followupSteps';
+import { screenshot } from './harness';
 import { lastOrderCard, newOrderTabReady, openOrderTabs, orderTexts, routeNamed, signedInApp } from './orderSteps';
 import { settle, shown, topRoute } from './steps';
 

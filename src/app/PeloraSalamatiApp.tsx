@@ -9,6 +9,7 @@ import { NavigatorHost, pageRoute } from '@/platform/navigation';
 import { services } from '@/platform/registry';
 import { createAppTheme } from './createAppTheme';
 import { ErrorBoundary } from './ErrorBoundary';
+import { reportError } from './reportError';
 import { rtlCache } from './rtlCache';
 
 /** Opaque status bar behind dark icons. */
@@ -36,8 +37,9 @@ export function PeloraSalamatiApp({ primaryColor }: Props) {
     <CacheProvider value={rtlCache}>
       <ThemeProvider theme={theme}>
         <CssBaseline />
+        {/* Each route catches its own failures; this one is left only if the host itself fails. */}
         <ErrorBoundary>
-          <NavigatorHost initialRoute={initialRoute} />
+          <NavigatorHost initialRoute={initialRoute} onRouteError={reportError} />
         </ErrorBoundary>
       </ThemeProvider>
     </CacheProvider>

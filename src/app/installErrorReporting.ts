@@ -3,9 +3,11 @@ import { reportError } from './reportError';
 const installed = new WeakMap<Window, () => void>();
 
 /**
- * Sends the errors that escape the views (input handlers, timers, promises nobody waits for)
- * to crash reporting. Installing twice on the same window changes nothing, so each error is
- * reported once. Returns a function that removes the listeners.
+ * Sends the errors that escape the views (an input handler, a timer) to crash reporting.
+ * Crash reporting records what the views and their handlers throw, not asynchronous work that
+ * fails while nobody waits for it: unhandled promise rejections are left out. Installing twice
+ * on the same window changes nothing, so each error is reported once. Returns a function that
+ * removes the listener.
  */
 export function installErrorReporting(target: Window): () => void {
   const existing = installed.get(target);
@@ -13,14 +15,9 @@ export function installErrorReporting(target: Window): () => void {
   const onError = (event: ErrorEvent) => {
     reportError(event.error ?? event.message, 'window error');
   };
-  const onRejection = (event: PromiseRejectionEvent) => {
-    reportError(event.reason, 'unhandled rejection');
-  };
   target.addEventListener('error', onError);
-  target.addEventListener('unhandledrejection', onRejection);
   const remove = () => {
     target.removeEventListener('error', onError);
-    target.removeEventListener('unhandledrejection', onRejection);
     installed.delete(target);
   };
   installed.set(target, remove);

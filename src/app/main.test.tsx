@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
-import { act } from '@testing-library/react';
+import { act, fireEvent, within } from '@testing-library/react';
 import type { Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthService } from '@/core/auth/AuthService';
-import { Navigator } from '@/platform/navigation';
 import { createFakeServices, type FakeServices } from '@/platform/fakes';
+import { Navigator, pageRoute, rootNavigator } from '@/platform/navigation';
 import { installServices, resetServices } from '@/platform/registry';
 import { ErrorBoundary } from './ErrorBoundary';
 import { main } from './main';
@@ -78,13 +78,35 @@ describe('main', () => {
     expect(container.querySelector('[dir="rtl"]')).not.toBeNull();
   });
 
-  it('hands errors that escape the views to crash reporting', async () => {
+  it('hands errors that escape the views to crash reporting, but not a promise that failed unawaited', async () => {
     await start();
     const thrown = new Error('in an input handler');
     window.dispatchEvent(new ErrorEvent('error', { error: thrown, message: thrown.message }));
     const rejected = new Error('nobody waited');
     window.dispatchEvent(Object.assign(new Event('unhandledrejection'), { reason: rejected }));
-    expect(fakes.crashReporting.errors.map((e) => e.error)).toEqual([thrown, rejected]);
+    expect(fakes.crashReporting.errors.map((e) => e.error)).toEqual([thrown]);
+  });
+
+  it('keeps a page that fails to render to itself: reported once, a way back, the page beneath intact', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await start();
+    const failure = new Error('page failed');
+    renderFailure = failure;
+    await act(async () => {
+      void rootNavigator.push(pageRoute(() => <Broken />, { name: 'broken' }));
+    });
+    // The same failure reaching the window's error event as well is not recorded again.
+    window.dispatchEvent(new ErrorEvent('error', { error: failure, message: failure.message }));
+    expect(fakes.crashReporting.errors.map((e) => e.error)).toEqual([failure]);
+    const broken = container.querySelector('[data-route-name="broken"]')!;
+    expect(broken.textContent).toContain('نمایش این صفحه ممکن نشد.');
+
+    await act(async () => {
+      fireEvent.click(within(broken as HTMLElement).getByRole('button', { name: 'بازگشت' }));
+    });
+    expect(rootNavigator.routes.map((r) => r.name)).toEqual(['splash']);
+    expect(container.querySelector('[data-route-name="splash"]')!.textContent).toContain('پلورا سلامتی');
+    expect(fakes.crashReporting.errors).toHaveLength(1);
   });
 });
 

@@ -51,6 +51,8 @@ export interface SystemUi {
   exitApp(): Promise<void>;
   /** The Android back button; returns a function that removes the listener. */
   onBackButton(handler: () => void): () => void;
+  /** The phone goes back by a swipe from the screen's edge that the app draws itself (native iOS). */
+  hasEdgeSwipeBack(): boolean;
 }
 
 /**

@@ -1,12 +1,12 @@
 export { DarooDarmanScreen } from './hub/DarooDarmanScreen';
+export { ReminderBlocLocal } from './reminders/local/ReminderBlocLocal';
+export { ReminderLocal } from './reminders/local/ReminderLocal';
+// The reminder lists, which the menu opens.
+export { ReminderScreen } from './reminders/ReminderScreen';
 export { Attribute } from './search/Attribute';
 export { Product } from './search/Product';
 export { SearchApiProvider } from './search/SearchApiProvider';
 export { SearchBloc } from './search/SearchBloc';
-export { SearchStatus } from './search/SearchStatus';
 export { SearchList } from './search/SearchList';
 export { SearchScreen } from './search/SearchScreen';
-export { ReminderLocal } from './reminders/local/ReminderLocal';
-export { ReminderBlocLocal } from './reminders/local/ReminderBlocLocal';
-// The reminder lists, which the menu opens.
-export { ReminderScreen } from './reminders/ReminderScreen';
+export { SearchStatus } from './search/SearchStatus';

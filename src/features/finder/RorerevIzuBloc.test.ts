@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
 import type { ReplaySubject } from 'rxjs';
+import { describe, expect, it } from 'vitest';
 import { RorerevIzuBloc } from './RorerevIzuBloc';
 import type { RorerevIzuStatus } from './RorerevIzuStatus';
 import { centreJson, FakeRorerevIzuApi } from './testing/finderTestKit';

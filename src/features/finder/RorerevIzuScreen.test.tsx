@@ -8,10 +8,10 @@ import { strBaseError } from '@/core/strings';
 import { createFakeServices, type FakeServices } from '@/platform/fakes';
 import { Navigator, NavigatorHost, pageRoute, rootNavigator } from '@/platform/navigation';
 import { installServices, resetServices } from '@/platform/registry';
-import { RorerevIzu } from './records/RorerevIzu';
 import { RorerevIzuBloc } from './RorerevIzuBloc';
 import { RorerevIzuScreen } from './RorerevIzuScreen';
 import { RorerevIzuStatus } from './RorerevIzuStatus';
+import { RorerevIzu } from './records/RorerevIzu';
 import { noPositionText, retryText } from './tabs/PartyTab';
 import { centreJson, FakeRorerevIzuApi } from './testing/finderTestKit';
 

@@ -1,6 +1,6 @@
 import { BlocProvider } from '@/core/bloc/BlocProvider';
-import { rootNavigator } from '@/platform/navigation';
 import { deferredPage } from '@/core/widgets/deferredPage';
+import { rootNavigator } from '@/platform/navigation';
 import type { Request } from './records/Request';
 import { routeOrder } from './routing';
 

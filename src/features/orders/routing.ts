@@ -1,7 +1,7 @@
 import { OrderStateText } from './records/OrderStateText';
 import type { Request } from './records/Request';
-import { ResultDetail } from './records/ResultDetail';
 import type { Response } from './records/Response';
+import { ResultDetail } from './records/ResultDetail';
 
 /** The page that opens an order, with what that page needs. */
 export type OrderRoute =

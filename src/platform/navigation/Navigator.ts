@@ -12,12 +12,20 @@ export type RoutePredicate = (route: AnyRoute) => boolean;
  * The last route is never popped: `pop`, `popUntil` and `maybePop` stop at it, so the app
  * never ends up with an empty screen. Replacing it (`pushReplacement`,
  * `pushAndRemoveUntil`) is how a flow leaves its first screen.
+ *
+ * A push made while a tap (or key press) on a route is being handled counts as that route's:
+ * when the route is still on the stack but no longer on top (it already pushed a route in
+ * answer to an earlier tap, or something else covered it), the push is ignored and settles at
+ * once with undefined. So a fast double tap opens one screen, not two. A push from a route that
+ * has just left the stack (a dialog that closes itself and opens the next one) and pushes that
+ * are not made while an input is handled (replies, timers) are never ignored.
  */
 export class Navigator {
   readonly stack$ = new BehaviorSubject<readonly AnyRoute[]>(Object.freeze([]));
   readonly snackBars = new SnackBarQueue();
 
   private stack: AnyRoute[] = [];
+  private inputRouteId: number | null = null;
 
   /** The routes on the stack, bottom first. */
   get routes(): readonly AnyRoute[] {
@@ -26,6 +34,7 @@ export class Navigator {
 
   /** Pushes a route; settles with its pop result, or undefined when it is replaced or removed. */
   push<T>(route: Route<T>): Promise<T | undefined> {
+    if (this.inputFromCoveredRoute()) return Promise.resolve(undefined);
     route.attach();
     this.stack.push(route as AnyRoute);
     this.publish();
@@ -34,6 +43,7 @@ export class Navigator {
 
   /** Puts `route` in place of the top route, whose wait settles with `result`. */
   pushReplacement<T, R = unknown>(route: Route<T>, result?: R): Promise<T | undefined> {
+    if (this.inputFromCoveredRoute()) return Promise.resolve(undefined);
     route.attach();
     const old = this.stack.pop();
     this.stack.push(route as AnyRoute);
@@ -47,6 +57,7 @@ export class Navigator {
    * pushes `route`. A predicate that is always false clears the whole stack.
    */
   pushAndRemoveUntil<T>(route: Route<T>, predicate: RoutePredicate): Promise<T | undefined> {
+    if (this.inputFromCoveredRoute()) return Promise.resolve(undefined);
     route.attach();
     const removed: AnyRoute[] = [];
     while (this.stack.length > 0 && !predicate(this.stack[this.stack.length - 1])) {
@@ -112,10 +123,26 @@ export class Navigator {
     return this.stack.length > 0 && this.stack[this.stack.length - 1] === route;
   }
 
+  /**
+   * @internal The host tells which route the input being handled is aimed at (the route whose
+   * layer holds the event's target), and null once it has been handled.
+   */
+  setInputRoute(routeId: number | null): void {
+    this.inputRouteId = routeId;
+  }
+
+  /** An input is being handled for a route that is on the stack beneath the top one. */
+  private inputFromCoveredRoute(): boolean {
+    if (this.inputRouteId === null) return false;
+    const index = this.stack.findIndex((r) => r.id === this.inputRouteId);
+    return index >= 0 && index < this.stack.length - 1;
+  }
+
   /** Empties the stack and the snack-bar queue without settling any wait. */
   reset(): void {
     for (const r of this.stack) r.discard();
     this.stack = [];
+    this.inputRouteId = null;
     this.publish();
     this.snackBars.clear();
   }

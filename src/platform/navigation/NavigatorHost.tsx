@@ -1,10 +1,13 @@
 import Box from '@mui/material/Box';
-import { useCallback, useState, useSyncExternalStore } from 'react';
+import { useCallback, useRef, useState, useSyncExternalStore } from 'react';
 import { NavigatorContext } from './contexts';
 import { type Navigator, rootNavigator } from './Navigator';
 import type { Route } from './Route';
+import type { RouteErrorReporter } from './RouteErrorBoundary';
 import { RouteLayer } from './RouteLayer';
 import { SnackBarView } from './SnackBarView';
+import { useEdgeSwipeBack } from './useEdgeSwipeBack';
+import { useInputRoute } from './useInputRoute';
 import { useSystemBack } from './useSystemBack';
 
 interface NavigatorHostProps {
@@ -12,6 +15,8 @@ interface NavigatorHostProps {
   initialRoute?: Route<unknown>;
   /** The navigator to render; the root navigator unless a test brings its own. */
   navigator?: Navigator;
+  /** Receives each route's failure to render, once; the failed route shows a notice instead. */
+  onRouteError?: RouteErrorReporter;
 }
 
 /**
@@ -19,8 +24,13 @@ interface NavigatorHostProps {
  * stack; pages covered by a later page are hidden but keep their state and subscriptions,
  * and a dialog or sheet shows the page beneath it behind its barrier. The host sets no
  * text direction: each screen sets its own.
+ *
+ * Each route renders inside its own error boundary, so a route that fails to render shows a
+ * notice with a way back while the rest of the stack stays as it was. The back key, the
+ * browser's back and, on iOS, the edge swipe all lead to the navigator.
  */
-export function NavigatorHost({ initialRoute, navigator = rootNavigator }: NavigatorHostProps) {
+export function NavigatorHost({ initialRoute, navigator = rootNavigator, onRouteError }: NavigatorHostProps) {
+  const host = useRef<HTMLDivElement>(null);
   useState(() => {
     if (initialRoute && navigator.routes.length === 0) void navigator.push(initialRoute);
     return null;
@@ -40,22 +50,27 @@ export function NavigatorHost({ initialRoute, navigator = rootNavigator }: Navig
   );
 
   useSystemBack(navigator);
+  useInputRoute(navigator, host);
+  const swipe = useEdgeSwipeBack(navigator, host);
 
-  let topPage = -1;
-  routes.forEach((route, i) => {
-    if (route.kind === 'page') topPage = i;
-  });
+  const pages = routes.flatMap((route, i) => (route.kind === 'page' ? [i] : []));
+  const topPage = pages.length > 0 ? pages[pages.length - 1] : -1;
+  const swiped = swipe !== null && topPage >= 0 && routes[topPage].id === swipe.routeId;
+  // While the top page is swiped away, the page before it (and whatever is above that) shows.
+  const firstDrawn = swiped && pages.length > 1 ? pages[pages.length - 2] : topPage;
 
   return (
     <NavigatorContext.Provider value={navigator}>
-      <Box sx={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
+      <Box ref={host} sx={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
         {routes.map((route, i) => (
           <RouteLayer
             key={route.id}
             route={route}
             navigator={navigator}
-            covered={i < topPage}
+            covered={i < firstDrawn}
             inactive={i < routes.length - 1}
+            swipe={swiped && i === topPage ? swipe : undefined}
+            onError={onRouteError}
           />
         ))}
       </Box>

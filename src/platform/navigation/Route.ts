@@ -80,6 +80,14 @@ export class Route<T = unknown> {
     return this.content;
   }
 
+  /**
+   * The route or one of its screens has a will-pop guard. Such a route is left only through
+   * `maybePop`, never by a gesture that cannot be refused halfway (the edge swipe).
+   */
+  get hasWillPopGuard(): boolean {
+    return this.ownGuard !== undefined || this.screenGuards.size > 0;
+  }
+
   /** Registers a screen's guard (kept in a ref so the latest closure is asked); returns the removal. */
   addScreenGuard(guard: { current: WillPopGuard }): () => void {
     this.screenGuards.add(guard);

@@ -4,6 +4,8 @@ import { keyframes } from '@mui/material/styles';
 import { RouteContext } from './contexts';
 import type { Navigator } from './Navigator';
 import type { Route } from './Route';
+import { RouteErrorBoundary, type RouteErrorReporter } from './RouteErrorBoundary';
+import { type EdgeSwipe, settleMs } from './useEdgeSwipeBack';
 
 const fadeIn = keyframes`
   from { opacity: 0; }
@@ -30,14 +32,23 @@ interface RouteLayerProps {
   covered: boolean;
   /** The route is not the top one: it takes no input or focus. */
   inactive: boolean;
+  /** The page is being swiped back: where it is drawn. */
+  swipe?: EdgeSwipe;
+  onError?: RouteErrorReporter;
 }
 
 /**
  * One route of the stack. The route's content is built once and handed to React as the
  * same element on every render, so a change of the stack never re-renders a screen.
  */
-export function RouteLayer({ route, navigator, covered, inactive }: RouteLayerProps) {
-  const content = <RouteContext.Provider value={route}>{route.element}</RouteContext.Provider>;
+export function RouteLayer({ route, navigator, covered, inactive, swipe, onError }: RouteLayerProps) {
+  const content = (
+    <RouteContext.Provider value={route}>
+      <RouteErrorBoundary route={route} navigator={navigator} onError={onError}>
+        {route.element}
+      </RouteErrorBoundary>
+    </RouteContext.Provider>
+  );
 
   const onBarrierTap = () => {
     if (route.barrierDismissible && navigator.isCurrent(route)) void navigator.maybePop();
@@ -134,6 +145,13 @@ export function RouteLayer({ route, navigator, covered, inactive }: RouteLayerPr
         visibility: covered ? 'hidden' : 'visible',
         pointerEvents: inactive ? 'none' : 'auto',
       }}
+      style={
+        swipe && {
+          transform: `translateX(${-swipe.offset}px)`,
+          transition: swipe.settling ? `transform ${settleMs}ms ${decelerate}` : 'none',
+          boxShadow: '0 0 16px rgba(0, 0, 0, 0.25)',
+        }
+      }
     >
       {body}
     </Box>

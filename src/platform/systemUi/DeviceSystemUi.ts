@@ -82,6 +82,14 @@ export class DeviceSystemUi implements SystemUi {
   }
 
   /**
+   * Native iOS: there is no back key, and a web view's pages get no system swipe, so the
+   * navigator draws the edge swipe back itself. Android has its back key; browsers their own back.
+   */
+  hasEdgeSwipeBack(): boolean {
+    return this.isNative() && Capacitor.getPlatform() === 'ios';
+  }
+
+  /**
    * Native: the Android back button (adding a listener turns off its default of going back in
    * the web view's history). Web: nothing; the browser's back reaches the navigator as popstate.
    */

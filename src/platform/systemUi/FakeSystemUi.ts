@@ -10,6 +10,8 @@ export interface BarStyle {
 export class FakeSystemUi implements SystemUi {
   portraitLocks = 0;
   exitRequests = 0;
+  /** Set by a test to be a phone that goes back by the edge swipe (iOS). */
+  edgeSwipeBack = false;
   readonly statusBar: BarStyle[] = [];
   readonly navigationBar: BarStyle[] = [];
   private readonly backHandlers: (() => void)[] = [];
@@ -36,6 +38,10 @@ export class FakeSystemUi implements SystemUi {
       const index = this.backHandlers.indexOf(handler);
       if (index >= 0) this.backHandlers.splice(index, 1);
     };
+  }
+
+  hasEdgeSwipeBack(): boolean {
+    return this.edgeSwipeBack;
   }
 
   /** The number of back-button listeners installed and not removed. */

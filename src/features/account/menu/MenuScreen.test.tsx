@@ -2,9 +2,9 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import defaultProfilePicture from '@/assets/images/ic_menu_profile.svg';
+import { FireBaseUtil } from '@/core/analytics/FireBaseUtil';
 import { AuthResult } from '@/core/auth/AuthResult';
 import { AuthService } from '@/core/auth/AuthService';
-import { FireBaseUtil } from '@/core/analytics/FireBaseUtil';
 import { BlocProvider } from '@/core/bloc/BlocProvider';
 import { config } from '@/core/config';
 import {

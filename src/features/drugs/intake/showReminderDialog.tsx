@@ -1,12 +1,12 @@
+import { type Route, rootNavigator, showDialog } from '@/platform/navigation';
+import { showPeriodPicker, showStartTimePicker } from '../pickers/showPickers';
 import { ReminderBlocLocal } from '../reminders/local/ReminderBlocLocal';
 import { ReminderLocal } from '../reminders/local/ReminderLocal';
 import type { Product } from '../search/Product';
 import type { SearchBloc } from '../search/SearchBloc';
-import { showPeriodPicker, showStartTimePicker } from '../pickers/showPickers';
-import { type Route, rootNavigator, showDialog } from '@/platform/navigation';
-import { handOverSchedule } from './initLocalNotification';
 import type { IntakeChoices } from './IntakeChoices';
 import { IntakeScheduleDialog } from './IntakeScheduleDialog';
+import { handOverSchedule } from './initLocalNotification';
 
 /** Closes the dialog on top; `registered` tells the opener that a schedule was registered. */
 function dismissDialog(registered = false): void {

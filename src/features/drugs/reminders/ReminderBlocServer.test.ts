@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '@/core/http/ApiClient';
 import { ApiKeys } from '@/core/http/ApiKeys';
 import type { HttpParam } from '@/core/http/HttpParam';
-import { Medicine } from './records/Medicine';
 import { ReminderBlocServer } from './ReminderBlocServer';
+import { Medicine } from './records/Medicine';
 import { Status } from './Status';
 
 let bloc: ReminderBlocServer;

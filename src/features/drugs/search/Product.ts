@@ -1,5 +1,5 @@
-import { Attribute } from './Attribute';
 import { asJsonObject, member, optText } from '@/core/json/jsonFields';
+import { Attribute } from './Attribute';
 
 /**
  * A drug found by the search. It has no equality of its own: two entries are the same drug

@@ -1,6 +1,6 @@
 import { asJsonObject, type JsonObject, member, optInt, optText } from '@/core/json/jsonFields';
-import type { LatLng } from '@/platform/map/types';
 import { numberText } from '@/core/links/links';
+import type { LatLng } from '@/platform/map/types';
 
 const what = 'health centre';
 

@@ -8,11 +8,11 @@ import { LoadingWidget } from '@/core/widgets/LoadingWidget';
 import { TextWidget } from '@/core/widgets/TextWidget';
 import { TitledPage } from '@/core/widgets/TitledPage';
 import { openDetail } from '../detail/openDetail';
-import { PartyType } from '../records/PartyType';
-import type { RorerevIzu } from '../records/RorerevIzu';
 import type { RorerevIzuBloc } from '../RorerevIzuBloc';
 import { RorerevIzuList } from '../RorerevIzuList';
 import { RorerevIzuStatus } from '../RorerevIzuStatus';
+import { PartyType } from '../records/PartyType';
+import type { RorerevIzu } from '../records/RorerevIzu';
 
 export const searchPromptText = 'برای شروع نام مرکز سلامت را جستجو کنید';
 

@@ -12,11 +12,11 @@ import { type Route, rootNavigator, useRoute } from '@/platform/navigation';
 import { services } from '@/platform/registry';
 import { openDetail } from '../detail/openDetail';
 import { openFullMap } from '../map/openFullMap';
-import { PartyType } from '../records/PartyType';
-import type { RorerevIzu } from '../records/RorerevIzu';
 import type { RorerevIzuBloc } from '../RorerevIzuBloc';
 import { RorerevIzuList } from '../RorerevIzuList';
 import { RorerevIzuStatus } from '../RorerevIzuStatus';
+import { PartyType } from '../records/PartyType';
+import type { RorerevIzu } from '../records/RorerevIzu';
 
 /** What tells one tab of the family from the others. */
 export interface PartyTabKind {

@@ -1,9 +1,9 @@
 import { FireBaseUtil } from '@/core/analytics/FireBaseUtil';
+import { telLink } from '@/core/links/links';
 import { openWebView } from '@/core/widgets/WebView';
 import { services } from '@/platform/registry';
 import type { Gift } from '../records/Gift';
 import { shareText } from '../shareText';
-import { telLink } from '@/core/links/links';
 
 /**
  * The prize button, by the gift's closure type: "share" offers `closureText` to the share sheet

@@ -6,11 +6,11 @@ import { useEffect, useRef, useState } from 'react';
 import sadPicture from '@/assets/images/ic_sad_icon.svg';
 import { FireBaseUtil } from '@/core/analytics/FireBaseUtil';
 import { strCancel } from '@/core/strings';
+import { StatusButton } from '@/core/widgets/StatusButton';
 import { rootNavigator, showSnackBar, useRoute } from '@/platform/navigation';
 import { OrderStateText } from '../records/OrderStateText';
 import type { Request } from '../records/Request';
 import { OrderCancelBloc } from './OrderCancelBloc';
-import { StatusButton } from '@/core/widgets/StatusButton';
 
 const cancelledText = 'سفارش شما لغو شد';
 const promptText = 'لطفا علت انصراف را به ما اطلاع دهید';

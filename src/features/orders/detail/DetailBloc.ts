@@ -1,6 +1,6 @@
 import { ReplaySubject } from 'rxjs';
-import { ResultDetail } from '../records/ResultDetail';
 import type { Response } from '../records/Response';
+import { ResultDetail } from '../records/ResultDetail';
 import type { DetailApiProvider } from './DetailApiProvider';
 import { DetailStatus } from './DetailStatus';
 

@@ -1,7 +1,7 @@
 import { FireBaseUtil } from '@/core/analytics/FireBaseUtil';
 import { BlocProvider } from '@/core/bloc/BlocProvider';
-import { rootNavigator } from '@/platform/navigation';
 import { deferredPage } from '@/core/widgets/deferredPage';
+import { rootNavigator } from '@/platform/navigation';
 
 const loadSearchByImage = () =>
   Promise.all([

@@ -5,12 +5,12 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import darookhane from '@/assets/images/ic_darookhane.svg';
 import { FireBaseUtil } from '@/core/analytics/FireBaseUtil';
+import { StarBar } from '@/core/widgets/StarBar';
+import { StatusButton } from '@/core/widgets/StatusButton';
 import { TitledPage } from '@/core/widgets/TitledPage';
 import { rootNavigator, showSnackBar, useRoute } from '@/platform/navigation';
 import { RatingBloc } from './RatingBloc';
 import { ratingReasons } from './RatingReason';
-import { StarBar } from '@/core/widgets/StarBar';
-import { StatusButton } from '@/core/widgets/StatusButton';
 
 /** The rating screen and the result inquiry beneath it. */
 const ROUTES_TO_LEAVE = 2;

@@ -4,9 +4,9 @@ import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
+import { StatusButton } from '@/core/widgets/StatusButton';
 import { AddVisitDayBloc } from './AddVisitDayBloc';
 import { visitDayChoices } from './VisitDay';
-import { StatusButton } from '@/core/widgets/StatusButton';
 
 const prompt =
   'به منظور آماده سازی نسخه و سرویس دهی بهتر توسط داروخانه لطفا زمان مراجعه به داروخانه را مشخص کنید.';

@@ -1,9 +1,9 @@
 import Box from '@mui/material/Box';
 import { type ReactNode, useEffect } from 'react';
 import { FireBaseUtil } from '@/core/analytics/FireBaseUtil';
+import { deferredPage } from '@/core/widgets/deferredPage';
 import { rootNavigator } from '@/platform/navigation';
 import { getUserCurrentLocation } from '../lbs/getUserCurrentLocation';
-import { deferredPage } from '@/core/widgets/deferredPage';
 import { DarooDarmanWidget } from './DarooDarmanWidget';
 import { GiftTreeWidget } from './GiftTreeWidget';
 import { HealthLandWidget } from './HealthLandWidget';

@@ -12,8 +12,8 @@ import {
   strReminder,
   strRorerevIzu,
 } from '@/core/strings';
-import { Navigator, NavigatorHost, pageRoute, rootNavigator } from '@/platform/navigation';
 import { createFakeServices, type FakeServices } from '@/platform/fakes';
+import { Navigator, NavigatorHost, pageRoute, rootNavigator } from '@/platform/navigation';
 import { installServices, resetServices } from '@/platform/registry';
 import { IntroScreen } from './IntroScreen';
 

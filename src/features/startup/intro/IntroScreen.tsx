@@ -1,3 +1,7 @@
+import alarmClock from '@/assets/images/ic_alarm_clock.svg';
+import darookhane from '@/assets/images/ic_darookhane.svg';
+import hospital from '@/assets/images/ic_hospital.svg';
+import orvanta from '@/assets/images/ic_orvanta.svg';
 import { HexColor } from '@/core/HexColor';
 import { SharedPrefs } from '@/core/prefs/SharedPrefs';
 import {
@@ -15,10 +19,6 @@ import {
 } from '@/core/strings';
 import { goToLogin } from '@/features/startup/splash/goToLogin';
 import { pageRoute, rootNavigator } from '@/platform/navigation';
-import alarmClock from '@/assets/images/ic_alarm_clock.svg';
-import darookhane from '@/assets/images/ic_darookhane.svg';
-import hospital from '@/assets/images/ic_hospital.svg';
-import orvanta from '@/assets/images/ic_orvanta.svg';
 import type { IntroSlide } from './IntroSlide';
 import { IntroSlider } from './IntroSlider';
 

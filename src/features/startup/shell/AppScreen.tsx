@@ -1,9 +1,9 @@
 import Box from '@mui/material/Box';
 import { useReducer, useRef, useState } from 'react';
+import { DeferredView } from '@/core/widgets/DeferredView';
 import type { ProfileBloc } from '@/features/account';
 import { HomeScreen } from '../home/HomeScreen';
 import { BottomNavigationBarWidget } from './BottomNavigationBarWidget';
-import { DeferredView } from '@/core/widgets/DeferredView';
 
 // The menu and the inbox are loaded on their first visit.
 const loadMenuTab = () => import('./MenuTab');

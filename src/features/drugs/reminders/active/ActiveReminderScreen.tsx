@@ -16,8 +16,8 @@ import { type Route, rootNavigator, showDialog, useRoute } from '@/platform/navi
 import { ReminderList } from '../cards/ReminderList';
 import { closeDialog } from '../closeDialog';
 import { openAddReminderScreen } from '../form/openAddReminderScreen';
-import type { ReminderServer } from '../records/ReminderServer';
 import { type ReminderAction, ReminderBlocServer } from '../ReminderBlocServer';
+import type { ReminderServer } from '../records/ReminderServer';
 import { Status } from '../Status';
 import { ArchiveDialog, DeleteDialog, OptionsDialog } from './ReminderDialogs';
 

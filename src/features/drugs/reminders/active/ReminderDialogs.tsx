@@ -7,8 +7,8 @@ import removePicture from '@/assets/images/ic_remove.svg';
 import warningPicture from '@/assets/images/ic_warning.svg';
 import { strArchive, strCancel, strDelete, strEdit, strYes } from '@/core/strings';
 import { type Route, rootNavigator, useRoute } from '@/platform/navigation';
-import { closeDialog } from '../closeDialog';
 import { ConfirmationLayout, DialogTextButton } from '../ConfirmationLayout';
+import { closeDialog } from '../closeDialog';
 
 export const optionsTitle = 'یادآور نسخه ';
 export const archiveWarning = 'بعد از آرشیو کردن کلیه یادآورهای دارویی غیرفعال شده و در بخش آرشیو بایگانی خواهد شد';

@@ -5,8 +5,8 @@ import { strBaseError, strNoArchive } from '@/core/strings';
 import { LoadingWidget } from '@/core/widgets/LoadingWidget';
 import { TextWidget } from '@/core/widgets/TextWidget';
 import { ReminderList } from '../cards/ReminderList';
-import type { ReminderServer } from '../records/ReminderServer';
 import { ReminderBlocServer } from '../ReminderBlocServer';
+import type { ReminderServer } from '../records/ReminderServer';
 import { Status } from '../Status';
 
 /**

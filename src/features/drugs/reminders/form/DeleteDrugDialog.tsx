@@ -5,8 +5,8 @@ import { StreamBuilder } from '@/core/bloc/StreamBuilder';
 import { strCancel, strYes } from '@/core/strings';
 import { LoadingWidget } from '@/core/widgets/LoadingWidget';
 import { type Route, useRoute } from '@/platform/navigation';
-import { closeDialog } from '../closeDialog';
 import { ConfirmationLayout, DialogTextButton } from '../ConfirmationLayout';
+import { closeDialog } from '../closeDialog';
 import { Status } from '../Status';
 
 export const deleteDrugQuestion = 'آیا از لغو یادآور اطمینان دارید؟';

@@ -1,6 +1,6 @@
+import type { Product } from '../../search/Product';
 import type { ReminderLocal } from '../local/ReminderLocal';
 import type { Medicine } from '../records/Medicine';
-import type { Product } from '../../search/Product';
 
 /**
  * The drug rows of the reminder form, as three lists of the same length: row i is the drug at

@@ -1,0 +1,155 @@
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import { type AppOptions, type AppRun, appSettings, appUrl, control, newApp, tehran } from './harness';
+import { expectHome, passSplash, phone } from './steps';
+
+/** Journeys on an iPhone: the app's web build inside a stand-in of Capacitor's iOS shell. */
+
+interface IosSeed {
+  version: string;
+  position: { latitude: number; longitude: number } | null;
+}
+
+/** One call that reached the stand-in's native side. */
+export interface BridgeCall {
+  plugin: string;
+  method: string;
+  options: unknown;
+}
+
+/**
+ * Runs in the page before the app. Capacitor takes a page whose `webkit.messageHandlers` has a
+ * `bridge` for its iOS shell; the shell's own script would also have put `Capacitor` there with
+ * the native plugins' headers and the calls that reach them. This stands in for both, with
+ * the few plugins a journey needs answered minimally: preferences and the secure store in
+ * localStorage (the keys the plugins give), the app's version, the position, and quiet
+ * acknowledgements of the bar, orientation and listener calls. Every other plugin is not there,
+ * as on a phone without it. Each call is logged in `window.__bridgeCalls`.
+ */
+function installIosShell(seed: IosSeed): void {
+  type Handler = (options: Record<string, unknown>) => unknown;
+  const w = window as unknown as Record<string, unknown>;
+  const calls: { plugin: string; method: string; options: unknown }[] = [];
+  w.__bridgeCalls = calls;
+  w.webkit = { messageHandlers: { bridge: { postMessage: () => {} } } };
+  const text = (key: unknown) => String(key);
+  const done = () => undefined;
+  const handlers: Record<string, Record<string, Handler>> = {
+    Preferences: {
+      get: ({ key }) => ({ value: localStorage.getItem(`CapacitorStorage.${text(key)}`) }),
+      set: ({ key, value }) => localStorage.setItem(`CapacitorStorage.${text(key)}`, String(value)),
+      remove: ({ key }) => localStorage.removeItem(`CapacitorStorage.${text(key)}`),
+    },
+    SecureStorage: {
+      internalGetItem: ({ prefixedKey }) => ({ data: localStorage.getItem(text(prefixedKey)) }),
+      internalSetItem: ({ prefixedKey, data }) => localStorage.setItem(text(prefixedKey), String(data)),
+      internalRemoveItem: ({ prefixedKey }) => {
+        const success = localStorage.getItem(text(prefixedKey)) !== null;
+        localStorage.removeItem(text(prefixedKey));
+        return { success };
+      },
+      setSynchronizeKeychain: done,
+    },
+    App: {
+      getInfo: () => ({ name: 'app', id: 'app', build: '1', version: seed.version }),
+      exitApp: done,
+    },
+    StatusBar: { setBackgroundColor: done, setStyle: done },
+    ScreenOrientation: { lock: done, unlock: done },
+    Geolocation: {
+      checkPermissions: () => ({ location: seed.position ? 'granted' : 'denied', coarseLocation: 'denied' }),
+      requestPermissions: () => ({ location: seed.position ? 'granted' : 'denied', coarseLocation: 'denied' }),
+      getCurrentPosition: () => {
+        if (seed.position === null) throw new Error('Location permission was denied');
+        return { timestamp: Date.now(), coords: { ...seed.position, accuracy: 10 } };
+      },
+    },
+  };
+  let nextCallback = 1;
+  w.Capacitor = {
+    PluginHeaders: Object.entries(handlers).map(([name, methods]) => ({
+      name,
+      methods: [
+        ...Object.keys(methods).map((method) => ({ name: method, rtype: 'promise' })),
+        { name: 'addListener', rtype: 'callback' },
+        { name: 'removeListener', rtype: 'promise' },
+        { name: 'removeAllListeners', rtype: 'promise' },
+      ],
+    })),
+    nativePromise(plugin: string, method: string, options: Record<string, unknown> = {}) {
+      calls.push({ plugin, method, options });
+      const handler = handlers[plugin]?.[method];
+      if (method === 'removeListener' || method === 'removeAllListeners') return Promise.resolve();
+      if (handler === undefined) return Promise.reject(new Error(`${plugin}.${method} is not implemented`));
+      return new Promise((resolve) => resolve(handler(options) ?? undefined));
+    },
+    nativeCallback(plugin: string, method: string, options: unknown) {
+      calls.push({ plugin, method, options });
+      // Listeners are kept by id only: the shell never has an event for them in these journeys.
+      return String(nextCallback++);
+    },
+  };
+}
+
+/**
+ * A signed-in iPhone, as `signedInApp` gives on the web: the session token in the secure store
+ * (where the app keeps it on native builds), the phone number and the seen intro in the
+ * preferences. Opens the app and passes the splash screen to the home tab.
+ */
+export async function signedInIosApp(options: Omit<AppOptions, 'storageState' | 'beforeLoad'> = {}): Promise<AppRun> {
+  const token = await control.session(phone);
+  const position = options.geolocation === undefined ? tehran : options.geolocation;
+  const seed: IosSeed = { version: appSettings.VITE_APP_VERSION ?? '1.0.0', position };
+  const run = await newApp({
+    paused: true,
+    ...options,
+    beforeLoad: async (context: BrowserContext) => {
+      await context.addInitScript(installIosShell, seed);
+    },
+    storageState: {
+      cookies: [],
+      origins: [
+        {
+          origin: new URL(appUrl).origin,
+          localStorage: [
+            { name: 'capacitor-storage_token', value: token },
+            { name: 'CapacitorStorage.phone', value: phone },
+            { name: 'CapacitorStorage.showIntro', value: 'false' },
+          ],
+        },
+      ],
+    },
+  });
+  await passSplash(run);
+  await expectHome(run.page);
+  return run;
+}
+
+/** The calls that reached the stand-in's native side so far. */
+export function bridgeCalls(page: Page): Promise<BridgeCall[]> {
+  return page.evaluate(() => (window as unknown as { __bridgeCalls: BridgeCall[] }).__bridgeCalls);
+}
+
+/** A finger on the touch screen, through the browser's own touch input. */
+export class Finger {
+  private constructor(private readonly cdp: CDPSession) {}
+
+  static async on(page: Page): Promise<Finger> {
+    return new Finger(await page.context().newCDPSession(page));
+  }
+
+  down(x: number, y: number): Promise<unknown> {
+    return this.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  }
+
+  /** Moves to `x`, `y` in `steps` even steps from `fromX`, `fromY`. */
+  async move(fromX: number, fromY: number, x: number, y: number, steps: number): Promise<void> {
+    for (let i = 1; i <= steps; i++) {
+      const at = { x: fromX + ((x - fromX) * i) / steps, y: fromY + ((y - fromY) * i) / steps };
+      await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at] });
+    }
+  }
+
+  up(): Promise<unknown> {
+    return this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+}

@@ -1,0 +1,111 @@
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { followupTexts, seedOrders } from './followupSteps';
+import { bridgeCalls, Finger, signedInIosApp } from './ios';
+import {
+  dispatchCalls,
+  lastOrderCard,
+  newOrderTabReady,
+  openOrderTabs,
+  orderNumberOf,
+  orderTexts,
+  routeNamed,
+  waitForDispatch,
+} from './orderSteps';
+import { settle, shown, topRoute } from './steps';
+
+// iPhones have no back key: every page, with an app bar or without, is left by a swipe from
+// the screen's right edge (the app is right to left).
+
+const width = 390;
+
+function visibility(layer: Locator): Promise<string> {
+  return layer.evaluate((el) => getComputedStyle(el).visibility);
+}
+
+function transform(layer: Locator): Promise<string> {
+  return layer.evaluate((el) => (el as HTMLElement).style.transform);
+}
+
+async function topName(page: Page): Promise<string | null> {
+  return topRoute(page).getAttribute('data-route-name');
+}
+
+describe('iOS back swipe', () => {
+  test('an order cancelled up to the withdrawn-order notice, which has no button, left by the edge swipe', async () => {
+    await seedOrders('searching');
+    const run = await signedInIosApp();
+    const { page } = run;
+    const escaped: string[] = [];
+    page.on('pageerror', (error) => escaped.push(error.message));
+    // The app runs as in Capacitor's iOS shell: the session came from the secure store.
+    expect(await page.evaluate(() => (window as unknown as { Capacitor: { getPlatform(): string } }).Capacitor.getPlatform())).toBe('ios');
+    expect((await bridgeCalls(page)).some((c) => c.plugin === 'SecureStorage' && c.method === 'internalGetItem')).toBe(true);
+
+    const tabs = await openOrderTabs(page);
+    await newOrderTabReady(tabs);
+    const latest = lastOrderCard(tabs);
+    await shown(latest.getByText(orderTexts.searching, { exact: true }));
+    const orderId = await orderNumberOf(latest);
+
+    // Detail, its options, the confirmation, the cancellation with one reason.
+    await latest.click();
+    const detail = routeNamed(page, 'order-detail');
+    await shown(detail.getByRole('heading', { name: followupTexts.inquiryResults, exact: true }));
+    await detail.getByRole('button', { name: followupTexts.options }).click();
+    await routeNamed(page, 'order-options').getByText(followupTexts.cancelOrder, { exact: true }).click();
+    await routeNamed(page, 'order-cancel-confirmation').getByText(followupTexts.yes, { exact: true }).click();
+    const cancel = routeNamed(page, 'order-cancel');
+    await shown(cancel.getByText(followupTexts.cancelPrompt, { exact: true }));
+    await cancel.getByRole('checkbox', { name: followupTexts.cancelReasons[1] }).check();
+    const send = cancel.getByRole('button', { name: followupTexts.cancel, exact: true });
+    await expect.poll(() => send.isEnabled()).toBe(true);
+    const historyBefore = (await dispatchCalls('history')).length;
+    await send.click();
+    await waitForDispatch('CancelRequestInSearching');
+    await expect.poll(() => topName(page)).toBe('VerbalOrderScreen');
+    await waitForDispatch('history', historyBefore + 1);
+    await newOrderTabReady(tabs);
+
+    // The withdrawn order opens the notice: the sad face and its line, nothing to press.
+    const withdrawn = lastOrderCard(tabs);
+    await shown(withdrawn.getByText(followupTexts.withdrawn, { exact: true }));
+    expect(await orderNumberOf(withdrawn)).toBe(orderId);
+    await withdrawn.click();
+    const notice = routeNamed(page, 'order-cancel');
+    await shown(notice.getByRole('heading', { name: followupTexts.cancelled, exact: true }));
+    expect(await notice.getByRole('button').count()).toBe(0);
+    expect(await notice.getByRole('checkbox').count()).toBe(0);
+    expect(await visibility(tabs)).toBe('hidden');
+
+    // A finger from the right edge drags the notice to the left; the tabs show beneath it.
+    const finger = await Finger.on(page);
+    await finger.down(width - 4, 420);
+    await finger.move(width - 4, 420, width - 124, 424, 6);
+    await settle(page);
+    expect(await transform(notice)).toBe('translateX(-120px)');
+    expect(await visibility(tabs)).toBe('visible');
+
+    // Past half the width and released: the notice slides out and is popped.
+    const historyCalls = (await dispatchCalls('history')).length;
+    await finger.move(width - 124, 424, width - 304, 430, 6);
+    await finger.up();
+    await page.clock.runFor(300);
+    await notice.waitFor({ state: 'detached', timeout: 15_000 });
+    await expect.poll(() => topName(page)).toBe('VerbalOrderScreen');
+    expect(await visibility(tabs)).toBe('visible');
+    expect(await transform(tabs)).toBe('');
+    // Back on the tabs, which reload their list as after any return to them.
+    await waitForDispatch('history', historyCalls + 1);
+    await newOrderTabReady(tabs);
+
+    // The tabs themselves are left the same way, back to the request hub.
+    await finger.down(width - 4, 420);
+    await finger.move(width - 4, 420, width - 300, 420, 8);
+    await finger.up();
+    await page.clock.runFor(300);
+    await tabs.waitFor({ state: 'detached', timeout: 15_000 });
+    await shown(topRoute(page).getByRole('heading', { name: orderTexts.hubTitle, exact: true }));
+    expect(escaped).toEqual([]);
+  });
+});

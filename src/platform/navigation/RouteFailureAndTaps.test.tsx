@@ -1,0 +1,241 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { useEffect, useState } from 'react';
+import { BehaviorSubject } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createFakeServices, type FakeServices } from '@/platform/fakes';
+import { installServices, resetServices } from '@/platform/registry';
+import { dialogRoute } from './dialogRoute';
+import { Navigator, rootNavigator } from './Navigator';
+import { NavigatorHost } from './NavigatorHost';
+import { pageRoute } from './pageRoute';
+import { showDialog } from './showDialog';
+
+const failureText = 'نمایش این صفحه ممکن نشد.';
+const backText = 'بازگشت';
+
+const layerNamed = (name: string) => document.querySelector<HTMLElement>(`[data-route-name="${name}"]`)!;
+const isDrawn = (el: HTMLElement) => getComputedStyle(el.closest<HTMLElement>('[data-route-id]')!).visibility !== 'hidden';
+const names = () => rootNavigator.routes.map((r) => r.name);
+
+let fakes: FakeServices;
+beforeEach(() => {
+  Navigator.resetForTests();
+  fakes = createFakeServices();
+  installServices(fakes);
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => {
+  cleanup();
+  Navigator.resetForTests();
+  resetServices();
+  vi.restoreAllMocks();
+});
+
+function Tapper({ label }: { label: string }) {
+  const [taps, setTaps] = useState(0);
+  return (
+    <button type="button" onClick={() => setTaps((t) => t + 1)}>
+      {`${label} ${taps}`}
+    </button>
+  );
+}
+
+/** Renders until `fail` says otherwise, then throws the failure it is given. */
+function Fragile({ fail, failure }: { fail: BehaviorSubject<boolean>; failure: Error }) {
+  const [failing, setFailing] = useState(fail.value);
+  useEffect(() => {
+    const sub = fail.subscribe(setFailing);
+    return () => sub.unsubscribe();
+  }, [fail]);
+  if (failing) throw failure;
+  return <p>fragile</p>;
+}
+
+describe('a route that fails to render', () => {
+  it('shows its notice with a way back; the page beneath keeps its state and the failure is reported once', async () => {
+    const onRouteError = vi.fn();
+    const failure = new Error('broken page');
+    render(
+      <NavigatorHost initialRoute={pageRoute(() => <Tapper label="home" />, { name: 'home' })} onRouteError={onRouteError} />,
+    );
+    fireEvent.click(screen.getByText('home 0'));
+    let closed!: Promise<unknown>;
+    act(() => {
+      closed = rootNavigator.push(pageRoute(() => <Fragile fail={new BehaviorSubject(true)} failure={failure} />, { name: 'broken' }));
+    });
+
+    const broken = layerNamed('broken');
+    expect(within(broken).getByRole('alert').textContent).toContain(failureText);
+    expect(within(broken).getByRole('alert').getAttribute('dir')).toBe('rtl');
+    expect(onRouteError).toHaveBeenCalledTimes(1);
+    expect(onRouteError.mock.calls[0][0]).toBe(failure);
+
+    fireEvent.click(within(broken).getByRole('button', { name: backText }));
+    expect(await closed).toBeUndefined();
+    expect(names()).toEqual(['home']);
+    expect(isDrawn(screen.getByText('home 1'))).toBe(true);
+    fireEvent.click(screen.getByText('home 1'));
+    expect(screen.getByText('home 2')).toBeTruthy();
+    expect(onRouteError).toHaveBeenCalledTimes(1);
+  });
+
+  it('fails on its own while covered: the top page goes on, and the failed one shows its notice when uncovered', async () => {
+    const onRouteError = vi.fn();
+    const fail = new BehaviorSubject(false);
+    render(<NavigatorHost initialRoute={pageRoute(() => <p>home</p>, { name: 'home' })} onRouteError={onRouteError} />);
+    act(() => {
+      void rootNavigator.push(pageRoute(() => <Fragile fail={fail} failure={new Error('late')} />, { name: 'fragile' }));
+      void rootNavigator.push(pageRoute(() => <Tapper label="top" />, { name: 'top' }));
+    });
+    act(() => fail.next(true));
+    expect(onRouteError).toHaveBeenCalledTimes(1);
+    fireEvent.click(screen.getByText('top 0'));
+    expect(isDrawn(screen.getByText('top 1'))).toBe(true);
+    expect(screen.getByText('home')).toBeTruthy();
+
+    act(() => {
+      rootNavigator.pop();
+    });
+    const fragile = layerNamed('fragile');
+    expect(isDrawn(within(fragile).getByRole('alert'))).toBe(true);
+    // The back key still reaches the navigator.
+    await vi.waitFor(() => expect(fakes.systemUi.backListeners).toBe(1));
+    await act(async () => fakes.systemUi.pressBack());
+    expect(names()).toEqual(['home']);
+    expect(onRouteError).toHaveBeenCalledTimes(1);
+  });
+
+  it('in a dialog keeps the notice in the dialog, over the page beneath', () => {
+    render(<NavigatorHost initialRoute={pageRoute(() => <p>home</p>, { name: 'home' })} onRouteError={() => {}} />);
+    act(() => {
+      void showDialog(() => <Fragile fail={new BehaviorSubject(true)} failure={new Error('dialog')} />, { name: 'dialog' });
+    });
+    const dialog = screen.getByRole('dialog');
+    expect(within(dialog).getByRole('alert').textContent).toContain(failureText);
+    expect(isDrawn(screen.getByText('home'))).toBe(true);
+    fireEvent.click(within(dialog).getByRole('button', { name: backText }));
+    expect(names()).toEqual(['home']);
+  });
+
+  it('offers no way back when it is the only route, and a failing reporter changes nothing', () => {
+    const onRouteError = vi.fn(() => {
+      throw new Error('reporter down');
+    });
+    render(
+      <NavigatorHost
+        initialRoute={pageRoute(() => <Fragile fail={new BehaviorSubject(true)} failure={new Error('first')} />, { name: 'only' })}
+        onRouteError={onRouteError}
+      />,
+    );
+    expect(screen.getByRole('alert').textContent).toContain(failureText);
+    expect(screen.queryByRole('button', { name: backText })).toBeNull();
+    expect(onRouteError).toHaveBeenCalledTimes(1);
+  });
+});
+
+/** A button that opens a page named `opens` on each tap. */
+function Opener({ opens }: { opens: string }) {
+  return (
+    <button type="button" onClick={() => void rootNavigator.push(pageRoute(() => <p>{opens}</p>, { name: opens }))}>
+      {`open ${opens}`}
+    </button>
+  );
+}
+
+describe('a fast double tap', () => {
+  it.each([
+    // The second tap reaches the page before it is drawn covered: both in one frame.
+    ['in one frame', true],
+    // The second tap reaches the page after the pushed one covers it.
+    ['after the first push is drawn', false],
+  ])('on a button that opens a page opens it once (%s)', async (_, oneFrame) => {
+    render(<NavigatorHost initialRoute={pageRoute(() => <Opener opens="photo" />, { name: 'tabs' })} />);
+    const button = screen.getByText('open photo');
+    if (oneFrame) {
+      act(() => {
+        button.click();
+        button.click();
+      });
+    } else {
+      fireEvent.click(button);
+      fireEvent.click(button);
+    }
+    expect(names()).toEqual(['tabs', 'photo']);
+    expect(screen.getAllByText('photo')).toHaveLength(1);
+  });
+
+  it('pushes nothing from a page covered by a dialog, and settles that push at once with undefined', async () => {
+    render(<NavigatorHost initialRoute={pageRoute(() => <Opener opens="photo" />, { name: 'tabs' })} />);
+    act(() => {
+      void rootNavigator.push(dialogRoute(() => <p>dialog</p>, { name: 'dialog' }));
+    });
+    let ignored: Promise<unknown> | undefined;
+    const push = rootNavigator.push.bind(rootNavigator);
+    vi.spyOn(rootNavigator, 'push').mockImplementation((route) => {
+      ignored = push(route);
+      return ignored;
+    });
+    fireEvent.click(screen.getByText('open photo'));
+    expect(names()).toEqual(['tabs', 'dialog']);
+    expect(await ignored).toBeUndefined();
+  });
+
+  it('still lets a dialog close itself and open the next route, and a reply push after its tap', async () => {
+    const reply = Promise.resolve();
+    render(
+      <NavigatorHost
+        initialRoute={pageRoute(
+          () => (
+            <button
+              type="button"
+              onClick={async () => {
+                const loading = dialogRoute(() => <p>loading</p>, { name: 'loading' });
+                void rootNavigator.push(loading);
+                await reply;
+                void rootNavigator.pushReplacement(pageRoute(() => <p>result</p>, { name: 'result' }));
+              }}
+            >
+              send
+            </button>
+          ),
+          { name: 'form' },
+        )}
+      />,
+    );
+    await act(async () => {
+      fireEvent.click(screen.getByText('send'));
+    });
+    expect(names()).toEqual(['form', 'result']);
+
+    act(() => {
+      void rootNavigator.push(
+        dialogRoute(
+          () => (
+            <button
+              type="button"
+              onClick={() => {
+                rootNavigator.pop();
+                void rootNavigator.push(pageRoute(() => <p>next</p>, { name: 'next' }));
+              }}
+            >
+              yes
+            </button>
+          ),
+          { name: 'confirm' },
+        ),
+      );
+    });
+    fireEvent.click(screen.getByText('yes'));
+    expect(names()).toEqual(['form', 'result', 'next']);
+  });
+
+  it('does not hold back pushes made outside any input, even several in a row', () => {
+    render(<NavigatorHost initialRoute={pageRoute(() => <p>home</p>, { name: 'home' })} />);
+    act(() => {
+      void rootNavigator.push(pageRoute(() => <p>a</p>, { name: 'a' }));
+      void rootNavigator.push(dialogRoute(() => <p>b</p>, { name: 'b' }));
+    });
+    expect(names()).toEqual(['home', 'a', 'b']);
+  });
+});

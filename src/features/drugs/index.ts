@@ -10,3 +10,5 @@ export { ReminderLocal } from './reminders/local/ReminderLocal';
 export { ReminderBlocLocal } from './reminders/local/ReminderBlocLocal';
 // The reminder lists, which the menu opens.
 export { ReminderScreen } from './reminders/ReminderScreen';
+// Called at sign-out: the reminder holders start afresh and every intake alert is withdrawn.
+export { endReminderSession } from './reminders/endReminderSession';

@@ -32,7 +32,13 @@ import { MenuScreen } from './MenuScreen';
 import { telLink } from './supportPhone';
 
 // The screens of other features that the menu opens.
-vi.mock('@/features/drugs', () => ({ ReminderScreen: () => <h1>active reminders page</h1> }));
+const drugs = vi.hoisted(() => ({ endedSessions: 0 }));
+vi.mock('@/features/drugs', () => ({
+  ReminderScreen: () => <h1>active reminders page</h1>,
+  endReminderSession: async () => {
+    drugs.endedSessions += 1;
+  },
+}));
 vi.mock('@/features/orders', () => ({ VerbalOrderScreen: () => <h1>order tabs page</h1> }));
 
 let fakes: FakeServices;
@@ -157,6 +163,7 @@ describe('MenuScreen entries', () => {
   it('"خروج" signs out at once: token emptied, phone and intro flag kept, sign-in in place of the shell', async () => {
     const states: AuthResult[] = [];
     AuthService.shared.authSubject.subscribe((s) => states.push(s));
+    const endedBefore = drugs.endedSessions;
     fireEvent.click(entry(strLogout));
     expect(routeNames()).toEqual(['login']);
     expect(states.at(-1)).toEqual(new AuthResult(false, false));
@@ -164,6 +171,8 @@ describe('MenuScreen entries', () => {
     expect(fakes.preferences.values.get('phone')).toBe('09121234567');
     expect(fakes.preferences.values.get('showIntro')).toBe('false');
     await screen.findByText(strLoginTitle);
+    // The user's reminders end on this phone, their alerts with them.
+    await waitFor(() => expect(drugs.endedSessions).toBe(endedBefore + 1));
     // The back key cannot return to the shell.
     await act(async () => {
       await rootNavigator.maybePop();

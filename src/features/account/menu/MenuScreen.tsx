@@ -73,10 +73,14 @@ export async function onTapItem(route: Route<unknown> | null, profileBloc: Profi
 }
 
 /**
- * Signs out at once: the stored token is emptied (the phone number and the intro flag stay)
- * and sign-in takes the shell's place, so the back key cannot return to it.
+ * Signs out at once: the stored token is emptied (the phone number and the intro flag stay),
+ * the user's reminders end on this phone (their alerts withdrawn) and sign-in takes the shell's
+ * place, so the back key cannot return to it.
  */
 function logout(): void {
   AuthService.shared.logout().catch(() => {});
+  loadDrugs()
+    .then((drugs) => drugs.endReminderSession())
+    .catch(() => {});
   void rootNavigator.pushReplacement(pageRoute(() => goToLogin(), { name: 'login' }));
 }

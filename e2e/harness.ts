@@ -33,6 +33,8 @@ export interface AppOptions {
   clockTime?: Date;
   /** The clock stands still from the first moment: only `page.clock.runFor` and the like move it. */
   paused?: boolean;
+  /** Runs on the new context before the app's page opens (init scripts, say). */
+  beforeLoad?: (context: BrowserContext) => Promise<void>;
 }
 
 export interface AppRun {
@@ -73,6 +75,7 @@ export async function newApp(options: AppOptions = {}): Promise<AppRun> {
     geolocation: geolocation ?? undefined,
     permissions: geolocation ? ['geolocation'] : [],
   });
+  await options.beforeLoad?.(context);
   const page = await context.newPage();
   const finished: string[] = [];
   const waiting: { path: string; resolve: () => void }[] = [];

@@ -54,6 +54,10 @@ describe('endSessionAtSignOut', () => {
     await AuthService.shared.logout();
     // The features load on first need, which may take a while on a busy machine.
     await vi.waitFor(() => expect(heldState()).toEqual(fresh), { timeout: 10_000 });
+    // Every intake alert handed over on this phone goes with the session.
+    await vi.waitFor(() =>
+      expect(fakes.notificationChannel.calls.map((c) => c.method)).toContain('hideallnotif'),
+    );
     subscription.unsubscribe();
   });
 
@@ -64,6 +68,7 @@ describe('endSessionAtSignOut', () => {
     await AuthService.shared.setToken('renewed');
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(heldState()).toEqual(held);
+    expect(fakes.notificationChannel.calls).toEqual([]);
     subscription.unsubscribe();
   });
 });

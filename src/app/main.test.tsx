@@ -48,6 +48,7 @@ describe('main', () => {
     await start();
     expect(fakes.crashReporting.enabled).toBe(true);
     expect(fakes.systemUi.portraitLocks).toBe(1);
+    expect(fakes.notificationChannel.plannings).toBe(1);
     expect(fakes.systemUi.statusBar).toEqual([{ color: '#367E8D', darkIcons: true }]);
     expect(fakes.systemUi.navigationBar).toEqual([{ color: '#1F000000', darkIcons: false, divider: '#FF000000' }]);
     expect(container.textContent).toContain('پلورا سلامتی');

@@ -7,17 +7,23 @@ import { PeloraSalamatiApp } from './PeloraSalamatiApp';
 
 /**
  * Starts the app: crash reporting on (development builds included), every error that escapes
- * a view sent to it, the end of session at sign-out, portrait only, then the root application
- * in `container`.
+ * a view sent to it, the end of session at sign-out, portrait only, the intake alerts planned,
+ * then the root application in `container`.
  */
 export function main(container: HTMLElement): Root {
-  const { crashReporting, systemUi } = services();
+  const { crashReporting, notificationChannel, systemUi } = services();
   start(() => crashReporting.enable());
   installErrorReporting(window);
   // What a user leaves in memory goes when they sign out.
   endSessionAtSignOut();
   // Not awaited; a browser that refuses the lock (most do outside full screen) stays as it is.
   start(() => systemUi.lockPortrait());
+  // The intake alerts are planned ahead again at every start and every return to the foreground.
+  try {
+    notificationChannel.keepPlanned();
+  } catch {
+    // No native side: nothing is planned.
+  }
   const root = createRoot(container);
   root.render(<PeloraSalamatiApp primaryColor={new HexColor('1A81C1')} />);
   return root;

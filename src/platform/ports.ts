@@ -140,4 +140,9 @@ export interface ShareSheet {
  */
 export interface NotificationChannel {
   invokeMethod(method: string, args: readonly unknown[]): Promise<unknown>;
+  /**
+   * Has the native side plan its pending alerts now and at each return of the app to the
+   * foreground; returns a function that stops the foreground planning.
+   */
+  keepPlanned(): () => void;
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { JsonDouble } from '@/core/json/JsonDouble';
 import { encodeJson, HttpParam } from './HttpParam';
 
 describe('HttpParam', () => {
@@ -33,6 +34,19 @@ describe('HttpParam', () => {
     const inner = new HttpParam().add('z', 1).add('10', 2).add('2', [new HttpParam().add('b', 1).add('1', 2).map]);
     const outer = new HttpParam().add('action', 'x').add('payload', inner.map).add('0', 'zero');
     expect(outer.toJson()).toBe('{"action":"x","payload":{"z":1,"10":2,"2":[{"b":1,"1":2}]},"0":"zero"}');
+  });
+
+  it.each([
+    [1745181000, '1745181000.0'],
+    [0, '0.0'],
+    [-2, '-2.0'],
+    [1.25, '1.25'],
+    [0.999, '0.999'],
+    [1e21, '1e+21'],
+  ])('writes the floating-point number %d as %s, beside plain numbers written as before', (value, text) => {
+    const params = new HttpParam().add('d', new JsonDouble(value)).add('i', 1745181000).add('l', [new JsonDouble(value), 20]);
+    expect(params.toJson()).toBe(`{"d":${text},"i":1745181000,"l":[${text},20]}`);
+    expect(JSON.parse(params.toJson()).d).toBe(value);
   });
 
   it('writes every JSON value kind, undefined as null, and texts escaped', () => {

@@ -1,3 +1,5 @@
+import { JsonDouble } from '@/core/json/JsonDouble';
+
 /**
  * Request parameters: an insertion-ordered map from text keys to JSON values. A nested object
  * (such as a dispatch "payload") is another `HttpParam`'s `map`.
@@ -35,7 +37,7 @@ export class HttpParam {
 /**
  * JSON text of a value in which objects may be `Map`s (written in their insertion order, even
  * for keys like "10" that a plain object would move to the front) or `HttpParam`s.
- * `undefined` is written as null. Fails on values JSON cannot hold (non-finite numbers,
+ * `undefined` is written as null; a `JsonDouble` as a floating-point number. Fails on values JSON cannot hold (non-finite numbers,
  * functions, symbols, big integers, cycles, class instances without `toJSON`).
  */
 export function encodeJson(value: unknown): string {
@@ -105,6 +107,10 @@ function* write(value: unknown, path: object[]): Generator<string, void, undefin
   try {
     if (object instanceof HttpParam) {
       yield* write(object.map, path);
+      return;
+    }
+    if (object instanceof JsonDouble) {
+      yield object.toJsonText();
       return;
     }
     if (object instanceof Map) {

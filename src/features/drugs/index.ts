@@ -1,4 +1,6 @@
 export { DarooDarmanScreen } from './hub/DarooDarmanScreen';
+// Called at sign-out: the reminder holders start afresh and every intake alert is withdrawn.
+export { endReminderSession } from './reminders/endReminderSession';
 export { ReminderBlocLocal } from './reminders/local/ReminderBlocLocal';
 export { ReminderLocal } from './reminders/local/ReminderLocal';
 // The reminder lists, which the menu opens.

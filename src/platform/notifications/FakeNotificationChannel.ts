@@ -10,10 +10,20 @@ export class FakeNotificationChannel implements NotificationChannel {
   readonly calls: ChannelCall[] = [];
   answer: unknown = null;
   failure: Error | null = null;
+  /** How many times `keepPlanned` was started, and how many of them were stopped. */
+  plannings = 0;
+  stoppedPlannings = 0;
 
   async invokeMethod(method: string, args: readonly unknown[]): Promise<unknown> {
     this.calls.push({ method, args: [...args] });
     if (this.failure !== null) throw this.failure;
     return this.answer;
+  }
+
+  keepPlanned(): () => void {
+    this.plannings += 1;
+    return () => {
+      this.stoppedPlannings += 1;
+    };
   }
 }

@@ -74,7 +74,8 @@ export async function onTapItem(route: Route<unknown> | null, profileBloc: Profi
 
 /**
  * Signs out at once: the stored token is emptied (the phone number and the intro flag stay)
- * and sign-in takes the shell's place, so the back key cannot return to it.
+ * and sign-in takes the shell's place, so the back key cannot return to it. What the user left
+ * in memory and on the phone ends with the session (`src/app/endSession.ts`).
  */
 function logout(): void {
   AuthService.shared.logout().catch(() => {});

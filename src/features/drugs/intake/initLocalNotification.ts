@@ -1,36 +1,42 @@
 import { services } from '@/platform/registry';
-import type { IntakeChoices } from './IntakeChoices';
-import { NotificationValueObject } from './NotificationValueObject';
+import type { NotificationValueObject } from './NotificationValueObject';
 
 /** The title of every intake notification. */
 export const notificationTitle = 'یادآور دارو';
+
+/** The native side's methods: hand a schedule over, withdraw one, withdraw every one. */
+export const showNotificationMethod = 'shownotif';
+export const hideNotificationMethod = 'hidenotif';
+export const hideAllNotificationsMethod = 'hideallnotif';
+
+/** Sends one method call with the five values of `value`; a failed call ends quietly. */
+async function send(method: string, value: NotificationValueObject): Promise<void> {
+  try {
+    await services().notificationChannel.invokeMethod(method, [value.hour, value.minute, value.period, value.title, value.body]);
+  } catch {
+    // No native side (or it failed): nothing is shown or retried.
+  }
+}
 
 /**
  * Sends the schedule to the native side once ("shownotif" with hour, minute, period, title and
  * body) and waits for it. What the native side answers is not read, and a failed call ends
  * quietly: nothing is shown or retried.
  */
-export async function initLocalNotification(value: NotificationValueObject): Promise<void> {
-  try {
-    await services().notificationChannel.invokeMethod('shownotif', [
-      value.hour,
-      value.minute,
-      value.period,
-      value.title,
-      value.body,
-    ]);
-  } catch {
-    // The schedule stays registered in the app; the native side simply raises no notification.
-  }
+export function initLocalNotification(value: NotificationValueObject): Promise<void> {
+  return send(showNotificationMethod, value);
 }
 
-/**
- * Hands the schedule of `choices` to the native side when both choices are made, without
- * waiting for it; with a choice missing nothing is sent.
- */
-export function handOverSchedule(choices: IntakeChoices, productNameFa: string | null): void {
-  const schedule = choices.schedule;
-  if (schedule === null) return;
-  const value = new NotificationValueObject(schedule.hour, schedule.minute, schedule.period, notificationTitle, productNameFa ?? '');
-  void initLocalNotification(value);
+/** Withdraws one schedule handed over before ("hidenotif" with the same five values); quiet like the hand-over. */
+export function withdrawLocalNotification(value: NotificationValueObject): Promise<void> {
+  return send(hideNotificationMethod, value);
+}
+
+/** Withdraws every schedule handed over on this phone ("hideallnotif"); quiet like the hand-over. */
+export async function withdrawAllLocalNotifications(): Promise<void> {
+  try {
+    await services().notificationChannel.invokeMethod(hideAllNotificationsMethod, []);
+  } catch {
+    // No native side: nothing was handed over either.
+  }
 }

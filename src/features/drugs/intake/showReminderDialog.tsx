@@ -6,7 +6,6 @@ import type { Product } from '../search/Product';
 import type { SearchBloc } from '../search/SearchBloc';
 import type { IntakeChoices } from './IntakeChoices';
 import { IntakeScheduleDialog } from './IntakeScheduleDialog';
-import { handOverSchedule } from './initLocalNotification';
 
 /** Closes the dialog on top; `registered` tells the opener that a schedule was registered. */
 function dismissDialog(registered = false): void {
@@ -36,10 +35,9 @@ export function onRegisterReminder(searchBloc: SearchBloc, product: Product, cho
 
 /**
  * The drug search's intake dialog for `product`, opened with nothing chosen. Settles once the
- * dialog has closed, in any way; a schedule registered with "ثبت" is then handed over to the
- * native notification service in the background. A dialog left without registering hands
- * nothing over: the native side has no way to withdraw a schedule, so one the user cancelled
- * would raise notifications for a drug that is in no reminder.
+ * dialog has closed, in any way. Nothing reaches the native notification service from here: a
+ * registered schedule belongs to the form's row, and its alerts start only once the back end
+ * has stored the reminder (`ReminderBlocServer.addReminder`).
  */
 export async function showReminderDialog(
   searchBloc: SearchBloc,
@@ -48,7 +46,7 @@ export async function showReminderDialog(
   searchRoute: Route<unknown> | null,
 ): Promise<void> {
   choices.clear();
-  const registered = await showDialog<boolean>(
+  await showDialog<boolean>(
     () => (
       <IntakeScheduleDialog
         productName={product.displayName}
@@ -61,5 +59,4 @@ export async function showReminderDialog(
     ),
     { name: 'intakeSchedule' },
   );
-  if (registered === true) handOverSchedule(choices, product.productNameFa);
 }

@@ -74,14 +74,16 @@ describe('the dispatch payloads', () => {
     expect(sentBodies(post)).toEqual([body]);
   });
 
-  it('AddReminder sends the reminder with its drugs in order and the dates as seconds', async () => {
-    const post = replies(accepted);
+  it('AddReminder sends the reminder with its drugs in order and the dates as floating-point seconds', async () => {
+    const post = replies(accepted, accepted);
     const medicines = [
       new Medicine({ medicineId: '626001', period: 8, startTimeHour: 9, startTimeMinute: 5 }),
       new Medicine({ medicineId: '626002', period: 12, startTimeHour: 21, startTimeMinute: 0 }),
     ];
     await bloc.addReminder('دکتر رضایی', new Date(1250), new Date(999), 'AAAA', medicines);
-    expect(sentBodies(post)).toEqual([
+    await bloc.addReminder('', new Date(1745181000000), new Date(0), '', []);
+    expect(sentBodies(post)[1]).toContain('"visitDate":1745181000.0,"nextVisitDate":0.0,');
+    expect(sentBodies(post).slice(0, 1)).toEqual([
       '{"action":"AddReminder","payload":{"reminder":{"doctorName":"دکتر رضایی","visitDate":1.25,"nextVisitDate":0.999,' +
         '"imageBase64":"AAAA","medicines":[' +
         '{"medicineId":"626001","period":8,"startTimeHour":9,"startTimeMinute":5},' +
@@ -93,8 +95,8 @@ describe('the dispatch payloads', () => {
     const post = replies(accepted);
     await bloc.updateReminder('r-1', '', new Date(Date.UTC(2020, 2, 20)), new Date(Date.UTC(2020, 7, 2)), null);
     expect(sentBodies(post)).toEqual([
-      '{"action":"UpdateReminder","payload":{"reminder":{"id":"r-1","doctorName":"","visitDate":1584662400,' +
-        '"nextVisitDate":1596326400,"imageBase64":null}}}',
+      '{"action":"UpdateReminder","payload":{"reminder":{"id":"r-1","doctorName":"","visitDate":1584662400.0,' +
+        '"nextVisitDate":1596326400.0,"imageBase64":null}}}',
     ]);
   });
 
@@ -158,15 +160,17 @@ describe('the success test', () => {
 });
 
 describe('the list loads', () => {
-  it('replace the list on success and hand over that very list', async () => {
+  it('replace their own kind\'s list on success and hand over that very list', async () => {
     replies({ error: '0', result: [reminderJson('a'), reminderJson('b')] }, { error: '0', result: [] });
     const first = await bloc.getReminderActiveAndArchive('GetReminderActive');
-    expect(first).toBe(bloc.reminderList);
-    expect(first.map((r) => r.id)).toEqual(['a', 'b']);
-    expect(first[0].medicineModel[0].medicinNameFa).toBe('استامینوفن');
+    expect(first).toEqual({ list: bloc.lists.GetReminderActive, failed: false, current: true });
+    expect(first.list.map((r) => r.id)).toEqual(['a', 'b']);
+    expect(first.list[0].medicineModel[0].medicinNameFa).toBe('استامینوفن');
     const second = await bloc.getReminderActiveAndArchive('GetReminderArchived');
-    expect(second).toEqual([]);
-    expect(bloc.reminderList).toBe(second);
+    expect(second.list).toEqual([]);
+    expect(bloc.lists.GetReminderArchived).toBe(second.list);
+    // The archive load left the active list alone.
+    expect(bloc.lists.GetReminderActive).toBe(first.list);
     expect(statuses).toEqual([Status.loading, Status.result, Status.loading, Status.result]);
   });
 
@@ -178,18 +182,33 @@ describe('the list loads', () => {
     ['a reminder without drugs list', { error: '0', result: [{ ...reminderJson('x'), medicineModel: undefined }] }],
     ['a drug with a text flag', { error: '0', result: [{ ...reminderJson('x'), medicineModel: [{ isDisabled: 'no' }] }] }],
     ['a reminder with a numeric id', { error: '0', result: [{ ...reminderJson('x'), id: 5 }] }],
-  ])('keep the last good list on %s', async (_case, reply) => {
+  ])('keep the last good list of their kind and say they failed on %s', async (_case, reply) => {
     replies({ error: '0', result: [reminderJson('a')] }, reply);
     const good = await bloc.getReminderActiveAndArchive('GetReminderActive');
     const after = await bloc.getReminderActiveAndArchive('GetReminderActive');
-    expect(after).toBe(good);
-    expect(after.map((r) => r.id)).toEqual(['a']);
+    expect(after).toEqual({ list: good.list, failed: true, current: true });
+    expect(after.list).toBe(good.list);
     expect(statuses).toEqual([Status.loading, Status.result, Status.loading, Status.error]);
   });
 
-  it('complete with an empty list when nothing has loaded in the run', async () => {
-    replies(new TypeError('fetch failed'));
-    expect(await bloc.getReminderActiveAndArchive('GetReminderArchived')).toEqual([]);
+  it('never hand one kind\'s list to a failed load of the other', async () => {
+    replies({ error: '0', result: [reminderJson('a')] }, new TypeError('fetch failed'));
+    await bloc.getReminderActiveAndArchive('GetReminderActive');
+    const archived = await bloc.getReminderActiveAndArchive('GetReminderArchived');
+    expect(archived).toEqual({ list: [], failed: true, current: true });
+  });
+
+  it('drop the reply of a load that a later load of the same kind overtook', async () => {
+    const answers: ((reply: unknown) => void)[] = [];
+    vi.spyOn(ApiClient, 'newV5Post').mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+    const older = bloc.getReminderActiveAndArchive('GetReminderActive');
+    const newer = bloc.getReminderActiveAndArchive('GetReminderActive');
+    answers[1]({ error: '0', result: [reminderJson('new')] });
+    expect((await newer).list.map((r) => r.id)).toEqual(['new']);
+    answers[0]({ error: '0', result: [reminderJson('old')] });
+    expect(await older).toMatchObject({ current: false });
+    expect(bloc.lists.GetReminderActive.map((r) => r.id)).toEqual(['new']);
+    expect(statuses).toEqual([Status.loading, Status.loading, Status.result]);
   });
 });
 

@@ -127,9 +127,27 @@ describe('the reminder screen', () => {
 });
 
 describe('the failed loads', () => {
-  it('show strBaseError on the active tab, which keeps the list of the last good load of either tab', async () => {
-    dispatch.next('GetReminderActive', ok([reminderJson('a')]), new TypeError('fetch failed'));
-    dispatch.always('GetReminderArchived', ok([reminderJson('z')]));
+  const failure = new TypeError('fetch failed');
+  const refusal = { error: 0, result: [] };
+
+  it.each([
+    ['a failed transport', failure],
+    ['a refusal', refusal],
+  ])('show strBaseError on the tab whose first load met %s, never an empty state', async (_case, reply) => {
+    dispatch.always('GetReminderActive', reply).always('GetReminderArchived', reply);
+    openReminders();
+    await flush();
+    expect(screen.getByText(strBaseError)).toBeTruthy();
+    expect(screen.queryByText('امکانات')).toBeNull();
+    expect(fab()).toBeNull();
+    await tab(strArchive);
+    expect(screen.getByText(strBaseError)).toBeTruthy();
+    expect(screen.queryByText(strNoArchive)).toBeNull();
+  });
+
+  it('keep the add button with the active list after a failed reload', async () => {
+    dispatch.next('GetReminderActive', ok([reminderJson('a')]), failure);
+    dispatch.always('GetReminderArchived', ok([]));
     openReminders();
     await flush();
     await tab(strArchive);
@@ -139,26 +157,51 @@ describe('the failed loads', () => {
     expect(fab()).not.toBeNull();
   });
 
-  it('show strBaseError on the archive tab when an earlier list is there', async () => {
+  it.each([
+    ['the archive load fails after an active load', [ok([reminderJson('a')])], [failure]],
+    ['the archive load is refused after both loaded', [ok([reminderJson('a')]), ok([reminderJson('b')])], [ok([reminderJson('z')]), refusal]],
+    ['the archive was empty and its reload fails', [ok([reminderJson('a')]), ok([reminderJson('a')])], [ok([]), failure]],
+  ])('never show the active reminders on the archive tab when %s', async (_case, active, archived) => {
+    dispatch.next('GetReminderActive', ...active).always('GetReminderActive', ok([reminderJson('a')]));
+    dispatch.next('GetReminderArchived', ...archived);
+    openReminders();
+    await flush();
+    for (let visit = 0; visit < archived.length; visit++) {
+      await tab(strArchive);
+      if (visit < archived.length - 1) await tab(strActiveReminders);
+    }
+    expect(screen.getByText(strBaseError)).toBeTruthy();
+    expect(cards()).toHaveLength(0);
+  });
+
+  it('never show the active reminders on the archive tab when an active reply comes after its failure', async () => {
+    dispatch.next('GetReminderActive', ok([reminderJson('a')]));
+    dispatch.always('GetReminderArchived', failure);
+    openReminders();
+    await flush();
+    dispatch.hold('GetReminderActive');
+    await tab(strArchive);
+    await tab(strActiveReminders);
+    await tab(strArchive);
+    await dispatch.release('GetReminderActive', ok([reminderJson('a')]));
+    await flush();
+    expect(screen.getByText(strBaseError)).toBeTruthy();
+    expect(cards()).toHaveLength(0);
+  });
+
+  it('drop a late reply of an archive load that a newer one overtook', async () => {
     dispatch.always('GetReminderActive', ok([reminderJson('a')]));
-    dispatch.next('GetReminderArchived', ok([reminderJson('z')]), { error: 0, result: [] });
+    dispatch.hold('GetReminderArchived');
     openReminders();
     await flush();
     await tab(strArchive);
     await tab(strActiveReminders);
     await tab(strArchive);
-    expect(screen.getByText(strBaseError)).toBeTruthy();
-    expect(cards()).toHaveLength(0);
-  });
-
-  it('shows the empty state and strNoArchive when nothing was ever loaded', async () => {
-    dispatch.always('GetReminderActive', { error: 0, result: [] });
-    dispatch.always('GetReminderArchived', new TypeError('fetch failed'));
-    openReminders();
-    await flush();
-    expect(screen.getByText('امکانات')).toBeTruthy();
-    await tab(strArchive);
-    expect(screen.getByText(strNoArchive)).toBeTruthy();
+    await dispatch.release('GetReminderArchived', failure);
+    // The newer load's own outcome is all the tab shows.
+    expect(screen.queryByText(strBaseError)).toBeNull();
+    await dispatch.release('GetReminderArchived', ok([reminderJson('z')]));
+    expect(titles()).toEqual(['یادآور نسخه دکتر z']);
   });
 });
 
@@ -262,6 +305,35 @@ describe('the options of an active reminder', () => {
     expect(dispatch.of('DeleteReminder')[0].payload).toEqual({ reminderId: 'c' });
     expect(titles()).toEqual(['یادآور نسخه دکتر a', 'یادآور نسخه دکتر b']);
     expect(events()).toContain('devarUderuvid_active_yadavar_removed');
+  });
+
+  it.each([
+    ['ArchiveReminder', strArchive, strArchive, 'devarUderuvid_active_yadavar_archive_archived'],
+    ['DeleteReminder', strDelete, strYes, 'devarUderuvid_active_yadavar_removed'],
+  ])('%s takes no second press while its call runs, and once accepted withdraws the reminder\'s alerts', async (action, option, confirm, event) => {
+    dispatch.hold(action);
+    await openOptions(0);
+    await tapText(option);
+    await tapText(confirm);
+    await tapText(confirm);
+    expect(dispatch.of(action)).toHaveLength(1);
+    expect(fakes.notificationChannel.calls).toEqual([]);
+    await dispatch.release(action, ok(true));
+    await flush();
+    expect(events().filter((name) => name === event)).toHaveLength(1);
+    expect(fakes.notificationChannel.calls).toEqual([{ method: 'hidenotif', args: [16, 30, 8, 'یادآور دارو', 'آموکسی سیلین'] }]);
+    expect(titles()).toEqual(['یادآور نسخه دکتر b', 'یادآور نسخه دکتر c']);
+  });
+
+  it('withdraw nothing when the archive is refused, and take a press again', async () => {
+    dispatch.next('ArchiveReminder', ok(false), ok(true));
+    await openOptions(0);
+    await tapText(strArchive);
+    await tapText(strArchive);
+    expect(fakes.notificationChannel.calls).toEqual([]);
+    await tapText(strArchive);
+    expect(dispatch.of('ArchiveReminder')).toHaveLength(2);
+    expect(fakes.notificationChannel.calls.map((c) => c.method)).toEqual(['hidenotif']);
   });
 
   it('leave the status stream alone', async () => {

@@ -198,7 +198,7 @@ describe('SearchScreen adding a drug to a reminder', () => {
 
   const notifications = () => fakes.notificationChannel.calls;
 
-  it('registers a period of 8 from 16:30: the search returns the drug, appends its schedule and hands it over once', async () => {
+  it('registers a period of 8 from 16:30: the search returns the drug and appends its schedule, handing nothing over yet', async () => {
     openSearch('reminder');
     await showResults();
     await openDialogFor('آموکسی سیلین');
@@ -219,12 +219,11 @@ describe('SearchScreen adding a drug to a reminder', () => {
     ]);
 
     await act(async () => {});
-    expect(notifications()).toEqual([{ method: 'shownotif', args: [16, 30, 8, 'یادآور دارو', 'آموکسی سیلین'] }]);
-    const [hour, minute, period] = notifications()[0].args;
-    expect([hour, minute, period].every(Number.isInteger)).toBe(true);
+    // Its alerts start once the reminder form has it stored.
+    expect(notifications()).toEqual([]);
   });
 
-  it('hands over a drug without a Persian name with an empty text, and shows its Latin name', async () => {
+  it('shows a drug without a Persian name by its Latin name and registers it', async () => {
     openSearch('reminder');
     await showResults();
     await openDialogFor('Amlodipine');
@@ -232,9 +231,10 @@ describe('SearchScreen adding a drug to a reminder', () => {
     choosePeriod(0);
     chooseStart();
     fireEvent.click(register());
-    await result;
+    expect((await result)?.at(-1)?.productNameEn).toBe('Amlodipine');
+    expect(ReminderBlocLocal.shared.reminderLocalList.map((r) => r.period)).toEqual([10]);
     await act(async () => {});
-    expect(notifications().map((c) => c.args)).toEqual([[16, 30, 10, 'یادآور دارو', '']]);
+    expect(notifications()).toEqual([]);
   });
 
   it.each([

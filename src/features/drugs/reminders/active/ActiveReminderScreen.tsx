@@ -8,7 +8,6 @@ import alarmClockPicture from '@/assets/images/ic_alarm_clock.svg';
 import bulletPicture from '@/assets/images/ic_ellipse_green.svg';
 import plusPicture from '@/assets/images/ic_plus.svg';
 import { FireBaseUtil } from '@/core/analytics/FireBaseUtil';
-import { StreamBuilder } from '@/core/bloc/StreamBuilder';
 import { strAddReminder, strBaseError } from '@/core/strings';
 import { LoadingWidget } from '@/core/widgets/LoadingWidget';
 import { TextWidget } from '@/core/widgets/TextWidget';
@@ -36,7 +35,8 @@ function logEvent(name: string): void {
 /**
  * The active reminders: loads them when the tab is built and after every return from the
  * reminder form, and shows their cards with the options edit, archive and delete, or, when
- * there is none, an invitation to add the first one. Uses the run's `ReminderBlocServer`.
+ * there is none, an invitation to add the first one; `strBaseError` when its latest load
+ * failed. Uses the session's `ReminderBlocServer`.
  */
 export function ActiveReminderScreen() {
   const [bloc] = useState(() => ReminderBlocServer.shared);
@@ -45,14 +45,21 @@ export function ActiveReminderScreen() {
   // removes from the list shown now.
   const listRef = useRef<ReminderServer[]>([]);
   const [isLoaded, setIsLoaded] = useState(false);
+  // The outcome of this tab's latest load, whatever the other tab or the form did since.
+  const [status, setStatus] = useState<Status>(Status.loading);
   // The list is the holder's own and changes in place; this makes the page draw it again.
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const mounted = useRef(true);
+  const latestLoad = useRef(0);
 
   const getReminderActive = async () => {
-    const list = await bloc.getReminderActiveAndArchive('GetReminderActive');
-    if (!mounted.current) return;
-    listRef.current = list;
+    const load = ++latestLoad.current;
+    setStatus(Status.loading);
+    const outcome = await bloc.getReminderActiveAndArchive('GetReminderActive');
+    // A reply to an older load of this tab is dropped.
+    if (!mounted.current || load !== latestLoad.current || !outcome.current) return;
+    listRef.current = outcome.list;
+    setStatus(outcome.failed ? Status.error : Status.result);
     setIsLoaded(true);
     rebuild();
   };
@@ -92,18 +99,26 @@ export function ActiveReminderScreen() {
     if (mounted.current) void getReminderActive();
   };
 
-  /** Archives or deletes after the question; on success closes it and drops the card. */
+  /**
+   * Archives or deletes after the question; on success closes it and drops the card. Presses
+   * while the call runs are ignored.
+   */
   const confirmAction = async (
     action: ReminderAction,
     reminder: ReminderServer,
     event: string,
     dialogRoute: Route<unknown> | null,
+    dialog: { busy: boolean },
   ) => {
+    if (dialog.busy) return;
+    dialog.busy = true;
     let done = false;
     try {
       done = await bloc.archiveAndDeleteReminder(action, reminder.id);
     } catch {
       done = false;
+    } finally {
+      dialog.busy = false;
     }
     // A refusal or a failure leaves the question open, to be answered again.
     if (!done) return;
@@ -113,11 +128,12 @@ export function ActiveReminderScreen() {
   };
 
   const showArchiveDialog = (reminder: ReminderServer) => {
+    const dialog = { busy: false };
     void showDialog(
       () => (
         <ArchiveDialog
-          onArchive={(dialog) =>
-            void confirmAction('ArchiveReminder', reminder, 'devarUderuvid_active_yadavar_archive_archived', dialog)
+          onArchive={(route) =>
+            void confirmAction('ArchiveReminder', reminder, 'devarUderuvid_active_yadavar_archive_archived', route, dialog)
           }
         />
       ),
@@ -126,10 +142,13 @@ export function ActiveReminderScreen() {
   };
 
   const showDeleteDialog = (reminder: ReminderServer) => {
+    const dialog = { busy: false };
     void showDialog(
       () => (
         <DeleteDialog
-          onConfirm={(dialog) => void confirmAction('DeleteReminder', reminder, 'devarUderuvid_active_yadavar_removed', dialog)}
+          onConfirm={(route) =>
+            void confirmAction('DeleteReminder', reminder, 'devarUderuvid_active_yadavar_removed', route, dialog)
+          }
         />
       ),
       { name: 'deleteReminder' },
@@ -156,27 +175,24 @@ export function ActiveReminderScreen() {
   return (
     <Box dir="rtl" sx={{ position: 'absolute', inset: 0 }}>
       <Box sx={{ position: 'absolute', inset: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
-        {hasReminders ? (
-          <StreamBuilder stream={bloc.statusSubject}>
-            {(snapshot) => {
-              const status = snapshot.data;
-              if (status === undefined || status === Status.loading) return <LoadingWidget />;
-              if (status === Status.error) return <TextWidget text={strBaseError} />;
-              return (
-                <Box sx={{ pb: '88px' }}>
-                  {reminderList.map((reminder, index) => (
-                    <ReminderList
-                      // Reminders without an id still need a key of their own.
-                      key={reminder.id ?? `at-${index}`}
-                      model={reminder}
-                      typeList="active"
-                      onMoreTapped={() => showOptionsDialog(reminder)}
-                    />
-                  ))}
-                </Box>
-              );
-            }}
-          </StreamBuilder>
+        {status === Status.error ? (
+          <TextWidget text={strBaseError} />
+        ) : hasReminders ? (
+          status === Status.loading ? (
+            <LoadingWidget />
+          ) : (
+            <Box sx={{ pb: '88px' }}>
+              {reminderList.map((reminder, index) => (
+                <ReminderList
+                  // Reminders without an id still need a key of their own.
+                  key={reminder.id ?? `at-${index}`}
+                  model={reminder}
+                  typeList="active"
+                  onMoreTapped={() => showOptionsDialog(reminder)}
+                />
+              ))}
+            </Box>
+          )
         ) : (
           isLoaded && <WithoutActiveReminderWidget onAddReminderPressed={() => void goToAddReminderScreen()} />
         )}

@@ -211,9 +211,27 @@ describe('a new reminder', () => {
     });
     expect(topName()).toBe('ReminderScreen');
     expect(events()).toEqual(['devarUderuvid_new_medicine_clicked', 'devarUderuvid_new_medicine_clicked', 'devarUderuvid_new_yadavar_submitted']);
+    // The stored reminder's drugs alert from now on, each with its own schedule.
+    expect(notifications()).toEqual([
+      { method: 'shownotif', args: [9, 5, 8, 'یادآور دارو', 'آموکسی سیلین'] },
+      { method: 'shownotif', args: [22, 0, 24, 'یادآور دارو', 'ستیریزین'] },
+    ]);
   });
 
-  it('empties the search schedules when the send starts, and stays with every value when refused', async () => {
+  it('hands nothing over when left without sending', async () => {
+    openForm('addReminder');
+    await addDrug(amoxicillin, schedule(8, 9, 5));
+    await fillDates();
+    await act(async () => {
+      await rootNavigator.maybePop();
+    });
+    await flush();
+    expect(topName()).toBe('ReminderScreen');
+    expect(dispatch.calls).toEqual([]);
+    expect(notifications()).toEqual([]);
+  });
+
+  it('empties the search schedules when the send starts, and stays with every value, handing nothing over, when refused', async () => {
     dispatch.hold('AddReminder');
     openForm('addReminder');
     await addDrug(amoxicillin, schedule(8, 9, 5));
@@ -231,11 +249,13 @@ describe('a new reminder', () => {
     await click(submitButton());
     await dispatch.release('AddReminder', new TypeError('fetch failed'));
     expect(topName()).toBe('form');
+    expect(notifications()).toEqual([]);
     await click(submitButton());
     await dispatch.release('AddReminder', ok(true));
     const sent = dispatch.of('AddReminder').map((c) => (c.payload.reminder as { medicines: unknown[] }).medicines);
     expect(sent).toEqual([0, 1, 2].map(() => [{ medicineId: '626001', period: 8, startTimeHour: 9, startTimeMinute: 5 }]));
     expect(topName()).toBe('ReminderScreen');
+    expect(notifications()).toEqual([{ method: 'shownotif', args: [9, 5, 8, 'یادآور دارو', 'آموکسی سیلین'] }]);
   });
 
   it('takes the schedule registered in this visit, not the ones a left form kept', async () => {
@@ -422,7 +442,7 @@ describe('the drug actions', () => {
       await addDrug(cetirizine, schedule(24, 22, 0));
     });
 
-    it('give a row the schedule registered in its dialog, and hand that schedule over once', async () => {
+    it('give a row the schedule registered in its dialog, which alerts, alone, once the reminder is stored', async () => {
       await click(rowButton(0, 'notif'));
       expect(dialogButton(strPeriod)).toBeTruthy();
       expect(dialogButton(strStartHour)).toBeTruthy();
@@ -434,7 +454,8 @@ describe('the drug actions', () => {
       await click(dialogButton(formTexts.submit));
       expect(screen.queryByRole('dialog')).toBeNull();
       expect(drugRows()[0].textContent).toBe('آموکسی سیلینهر 8 ساعت یکبارنوبت بعدی 9:5');
-      expect(notifications()).toEqual([{ method: 'shownotif', args: [9, 5, 8, 'یادآور دارو', 'آموکسی سیلین'] }]);
+      // Nothing alerts before the back end stores the reminder.
+      expect(notifications()).toEqual([]);
       dispatch.next('AddReminder', ok(true));
       await fillDates();
       await click(submitButton());
@@ -442,6 +463,11 @@ describe('the drug actions', () => {
       expect(medicines).toEqual([
         { medicineId: '626001', period: 8, startTimeHour: 9, startTimeMinute: 5 },
         { medicineId: '626002', period: 24, startTimeHour: 22, startTimeMinute: 0 },
+      ]);
+      // The new schedule only: the one the search registered (12 h from 7:00) never alerts.
+      expect(notifications()).toEqual([
+        { method: 'shownotif', args: [9, 5, 8, 'یادآور دارو', 'آموکسی سیلین'] },
+        { method: 'shownotif', args: [22, 0, 24, 'یادآور دارو', 'ستیریزین'] },
       ]);
     });
 
@@ -482,6 +508,7 @@ describe('the drug actions', () => {
       expect((dispatch.of('AddReminder')[0].payload.reminder as { medicines: unknown[] }).medicines).toEqual([
         { medicineId: '626002', period: 24, startTimeHour: 22, startTimeMinute: 0 },
       ]);
+      expect(notifications()).toEqual([{ method: 'shownotif', args: [22, 0, 24, 'یادآور دارو', 'ستیریزین'] }]);
     });
   });
 
@@ -492,6 +519,29 @@ describe('the drug actions', () => {
         drugJson('ستیریزین', 24, 22, 0),
         drugJson('متفورمین', 12, 7, 15),
       ]);
+
+    it('withdraw the alerts of a drug the back end switched off or deleted, and of no other', async () => {
+      // The reminder as the active list loaded it, the way the form is opened.
+      dispatch.next('GetReminderActive', ok([reminderJson('r', {}, [
+        drugJson('آموکسی سیلین', 8, 16, 30),
+        drugJson('ستیریزین', 24, 22, 0),
+        drugJson('متفورمین', 12, 7, 15),
+      ])]));
+      const { list } = await ReminderBlocServer.shared.getReminderActiveAndArchive('GetReminderActive');
+      dispatch.next('DisableMedicine', { error: 'خطا' }, ok(true)).next('DeleteMedicine', ok(false), ok(true));
+      openForm('editReminder', list[0]);
+      await click(rowButton(0, 'notif'));
+      await click(screen.getByRole('switch', { name: switchLabel }));
+      await click(dialogButton(saveChangesLabel));
+      expect(notifications()).toEqual([]);
+      await click(dialogButton(saveChangesLabel));
+      expect(notifications()).toEqual([{ method: 'hidenotif', args: [16, 30, 8, 'یادآور دارو', 'آموکسی سیلین'] }]);
+      await click(rowButton(2, 'bin'));
+      await tap(strYes);
+      expect(notifications()).toHaveLength(1);
+      await tap(strYes);
+      expect(notifications().slice(1)).toEqual([{ method: 'hidenotif', args: [7, 15, 12, 'یادآور دارو', 'متفورمین'] }]);
+    });
 
     it('open no dialog for a switched-off drug', async () => {
       openForm('editReminder', editedReminder({}, [drugJson('ستیریزین', 24, 22, 0, { isDisabled: true })]));

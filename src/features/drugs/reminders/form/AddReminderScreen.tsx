@@ -16,7 +16,6 @@ import { TitledPage } from '@/core/widgets/TitledPage';
 import { pageRoute, type Route, rootNavigator, showDialog, showSnackBar, useRoute } from '@/platform/navigation';
 import type { PickedImage } from '@/platform/ports';
 import { IntakeChoices } from '../../intake/IntakeChoices';
-import { handOverSchedule } from '../../intake/initLocalNotification';
 import { showPeriodPicker, showStartTimePicker } from '../../pickers/showPickers';
 import { Product } from '../../search/Product';
 import { SearchApiProvider } from '../../search/SearchApiProvider';
@@ -203,6 +202,8 @@ export function AddReminderScreen({ editedReminder, type }: AddReminderScreenPro
             (product, i) =>
               new Medicine({
                 medicineId: product.productCode,
+                // Not sent; it names the drug's alerts once the reminder is stored.
+                medicinNameFa: product.productNameFa ?? '',
                 period: rows.rowSchedules[i].period,
                 startTimeHour: rows.rowSchedules[i].startTimeHour,
                 startTimeMinute: rows.rowSchedules[i].startTimeMinute,
@@ -263,7 +264,7 @@ export function AddReminderScreen({ editedReminder, type }: AddReminderScreenPro
     choices.clear();
     const dialog = { busy: false };
     const switchStateSubject = new BehaviorSubject(true);
-    const registered = await showDialog<boolean>(
+    await showDialog<boolean>(
       () => (
           <FormIntakeDialog
             productName={product.displayName}
@@ -290,9 +291,8 @@ export function AddReminderScreen({ editedReminder, type }: AddReminderScreenPro
       ),
       { name: 'formIntakeSchedule' },
     );
-    // Only a schedule registered with "ثبت" goes to the native side: a cancelled one belongs
-    // to no reminder, and the native side cannot withdraw a schedule once it has it.
-    if (!editMode && registered === true) handOverSchedule(choices, product.productNameFa);
+    // Nothing goes to the native side here: the row's alerts start when the back end stores
+    // the reminder, with the row's schedule as it then stands.
     choices.clear();
     if (mounted.current) rebuild();
   };

@@ -3,7 +3,7 @@ import type { ReminderLocal } from './ReminderLocal';
 
 /**
  * The intake schedules chosen in the drug search for the reminder form, one per drug
- * registered, in the order they were registered. One holder for the whole run; only
+ * registered, in the order they were registered. One holder per signed-in session; only
  * `clearReminders` removes entries, all at once.
  */
 export class ReminderBlocLocal {
@@ -17,6 +17,11 @@ export class ReminderBlocLocal {
 
   /** Drops the holder of the run, so that the next use makes a fresh one. */
   static resetForTests(): void {
+    ReminderBlocLocal.instance = null;
+  }
+
+  /** Ends the session's schedules: the next use makes a fresh, empty holder. */
+  static endSession(): void {
     ReminderBlocLocal.instance = null;
   }
 

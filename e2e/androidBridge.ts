@@ -1,0 +1,254 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import type { BrowserContext, Page } from 'playwright-core';
+import { type AppOptions, type AppRun, appSettings, control, newApp } from './harness';
+import { expectHome, passSplash, phone } from './steps';
+
+/**
+ * A stand-in of the Android side of Capacitor for journeys in Chromium. Before the app loads,
+ * the page gets what a Capacitor Android web view injects: `window.androidBridge` (the message
+ * port to the native side), the plugin headers, and Capacitor's own native-bridge script from
+ * @capacitor/android. The app then believes it runs on Android and calls its plugins over the
+ * bridge; the stand-in answers them the way the native side does (a message with the call's
+ * `callbackId`, `success` and `data`, or `error`), keeping the plugins' state in the page:
+ * preferences, secure storage, pending local notifications and the app's listeners.
+ */
+
+/** A local notification pending on the stand-in phone. */
+export interface PendingNotification {
+  id: number;
+  title: string;
+  body: string;
+  /** The instant as the app sent it (an ISO text). */
+  at: string;
+  allowWhileIdle: boolean;
+  isExactNotification: boolean | undefined;
+}
+
+export interface AndroidPhoneState {
+  preferences: Record<string, string>;
+  secure: Record<string, string>;
+  pending: PendingNotification[];
+  /** Every plugin call, "Plugin.method". */
+  calls: string[];
+  /** Calls the stand-in has no answer for; the native side would reject them. */
+  unanswered: string[];
+}
+
+export interface AndroidSeed {
+  preferences?: Record<string, string>;
+  secure?: Record<string, string>;
+  version: string;
+}
+
+const require = createRequire(import.meta.url);
+
+function nativeBridgeSource(): string {
+  return readFileSync(require.resolve('@capacitor/android/capacitor/src/main/assets/native-bridge.js'), 'utf8');
+}
+
+/** Runs in the page before the app: the native side's plugins and `androidBridge`. */
+function standIn(seed: AndroidSeed): void {
+  type Options = Record<string, unknown>;
+  type Reply = { data?: unknown } | { error: string };
+  const state = {
+    preferences: { ...(seed.preferences ?? {}) } as Record<string, string>,
+    secure: { ...(seed.secure ?? {}) } as Record<string, string>,
+    pending: [] as Record<string, unknown>[],
+    calls: [] as string[],
+    unanswered: [] as string[],
+  };
+  const listeners: { plugin: string; event: string; callbackId: string }[] = [];
+  const ok = (data: unknown = {}): Reply => ({ data });
+  const securePrefix = 'capacitor-storage_';
+
+  const plugins: Record<string, Record<string, (options: Options) => Reply>> = {
+    App: {
+      getInfo: () => ok({ name: 'app', id: 'ir.pelora.salamati', build: '1', version: seed.version }),
+      getState: () => ok({ isActive: true }),
+      exitApp: () => ok(),
+      minimizeApp: () => ok(),
+    },
+    Preferences: {
+      get: (o) => ok({ value: state.preferences[o.key as string] ?? null }),
+      set: (o) => {
+        state.preferences[o.key as string] = o.value as string;
+        return ok();
+      },
+      remove: (o) => {
+        delete state.preferences[o.key as string];
+        return ok();
+      },
+      keys: () => ok({ keys: Object.keys(state.preferences) }),
+    },
+    SecureStorage: {
+      setSynchronizeKeychain: () => ok(),
+      internalGetItem: (o) => ok({ data: state.secure[(o.prefixedKey as string).slice(securePrefix.length)] ?? null }),
+      internalSetItem: (o) => {
+        state.secure[(o.prefixedKey as string).slice(securePrefix.length)] = o.data as string;
+        return ok();
+      },
+      internalRemoveItem: (o) => {
+        const key = (o.prefixedKey as string).slice(securePrefix.length);
+        const had = key in state.secure;
+        delete state.secure[key];
+        return ok({ success: had });
+      },
+      internalGetPrefixedKeys: () => ok({ keys: Object.keys(state.secure).map((k) => securePrefix + k) }),
+      internalClearItemsWithPrefix: () => {
+        state.secure = {};
+        return ok();
+      },
+    },
+    LocalNotifications: {
+      checkPermissions: () => ok({ display: 'granted' }),
+      requestPermissions: () => ok({ display: 'granted' }),
+      checkExactNotificationSetting: () => ok({ exact_alarm: 'granted' }),
+      schedule: (o) => {
+        const notifications = o.notifications as Options[];
+        for (const n of notifications) {
+          const schedule = (n.schedule ?? {}) as Options;
+          if (typeof schedule.at !== 'string') return { error: 'The e2e phone takes only notifications scheduled "at" an instant' };
+          state.pending = state.pending.filter((p) => p.id !== n.id);
+          state.pending.push({
+            id: n.id,
+            title: n.title,
+            body: n.body,
+            at: schedule.at,
+            allowWhileIdle: schedule.allowWhileIdle === true,
+            isExactNotification: n.isExactNotification,
+            extra: n.extra,
+          });
+        }
+        return ok({ notifications: notifications.map((n) => ({ id: n.id })) });
+      },
+      getPending: () =>
+        ok({
+          notifications: state.pending.map((p) => ({ id: p.id, title: p.title, body: p.body, schedule: { at: p.at }, extra: p.extra })),
+        }),
+      cancel: (o) => {
+        const ids = new Set((o.notifications as Options[]).map((n) => Number(n.id)));
+        state.pending = state.pending.filter((p) => !ids.has(Number(p.id)));
+        return ok();
+      },
+    },
+    ScreenOrientation: { lock: () => ok(), orientation: () => ok({ type: 'portrait-primary' }) },
+    StatusBar: { setBackgroundColor: () => ok(), setStyle: () => ok() },
+    NavigationBar: { setNavigationBarColor: () => ok() },
+    FirebaseCrashlytics: { setEnabled: () => ok(), recordException: () => ok(), log: () => ok() },
+    FirebaseAnalytics: { logEvent: () => ok() },
+    FirebaseMessaging: { requestPermissions: () => ok({ receive: 'granted' }), getToken: () => ok({ token: 'e2e-device-token' }) },
+    Geolocation: {
+      checkPermissions: () => ok({ location: 'granted', coarseLocation: 'granted' }),
+      getCurrentPosition: () => ok({ timestamp: Date.now(), coords: { latitude: 35.7008, longitude: 51.3915, accuracy: 10 } }),
+    },
+    Browser: { open: () => ok() },
+    Share: { share: () => ok({}) },
+    Motion: {},
+    Camera: {},
+  };
+
+  const win = window as unknown as Record<string, unknown> & { androidBridge: Record<string, unknown> };
+  const deliver = (message: Record<string, unknown>) => {
+    // A native answer arrives as a message event, after the call has returned.
+    void Promise.resolve().then(() => {
+      const onmessage = win.androidBridge.onmessage as ((event: { data: string }) => void) | undefined;
+      onmessage?.({ data: JSON.stringify(message) });
+    });
+  };
+
+  win.androidBridge = {
+    postMessage(text: string) {
+      const call = JSON.parse(text) as { type?: string; callbackId: string; pluginId: string; methodName: string; options: Options };
+      if (call.type !== undefined || call.pluginId === 'Console') return;
+      const name = `${call.pluginId}.${call.methodName}`;
+      state.calls.push(name);
+      if (call.methodName === 'addListener') {
+        listeners.push({ plugin: call.pluginId, event: call.options.eventName as string, callbackId: call.callbackId });
+        return;
+      }
+      if (call.methodName === 'removeListener') {
+        const index = listeners.findIndex((l) => l.callbackId === call.options.callbackId);
+        if (index >= 0) listeners.splice(index, 1);
+        return;
+      }
+      const method = plugins[call.pluginId]?.[call.methodName];
+      const reply: Reply = method ? method(call.options ?? {}) : { error: `"${name}()" is not implemented on android` };
+      if (!method) state.unanswered.push(name);
+      const base = { callbackId: call.callbackId, pluginId: call.pluginId, methodName: call.methodName };
+      if ('error' in reply) deliver({ ...base, success: false, error: { message: reply.error, code: 'UNIMPLEMENTED' } });
+      else deliver({ ...base, success: true, data: reply.data ?? {} });
+    },
+  };
+
+  // What the native side injects before its bridge script: the headers of its plugins.
+  const methods = (names: string[]) => [
+    ...names.map((name) => ({ name, rtype: 'promise' })),
+    { name: 'addListener', rtype: 'callback' },
+    { name: 'removeListener', rtype: 'callback' },
+    { name: 'removeAllListeners', rtype: 'promise' },
+  ];
+  win.Capacitor = {
+    DEBUG: false,
+    isLoggingEnabled: false,
+    Plugins: {},
+    PluginHeaders: Object.entries(plugins).map(([name, impl]) => ({ name, methods: methods(Object.keys(impl)) })),
+  };
+  win.WEBVIEW_SERVER_URL = window.location.origin;
+
+  win.__androidPhone = {
+    state,
+    /** An event of a plugin, as the native side sends it to every listener. */
+    fire(plugin: string, event: string, data: unknown) {
+      for (const l of listeners.filter((l) => l.plugin === plugin && l.event === event)) {
+        deliver({ callbackId: l.callbackId, pluginId: plugin, methodName: 'addListener', success: true, data });
+      }
+    },
+  };
+}
+
+/** Gives the context's pages the stand-in Android side before anything of theirs runs. */
+export async function installAndroidBridge(context: BrowserContext, seed: AndroidSeed): Promise<void> {
+  await context.addInitScript(standIn, seed);
+  await context.addInitScript({ content: nativeBridgeSource() });
+}
+
+/** What the stand-in phone holds now. */
+export function androidPhone(page: Page): Promise<AndroidPhoneState> {
+  return page.evaluate(() => {
+    const phone = (window as unknown as { __androidPhone: { state: AndroidPhoneState } }).__androidPhone;
+    return JSON.parse(JSON.stringify(phone.state)) as AndroidPhoneState;
+  });
+}
+
+/** Sends a plugin event to the app's listeners, as the native side does (the app returning to the foreground: App "resume"). */
+export function fireNativeEvent(page: Page, plugin: string, event: string, data: unknown = {}): Promise<void> {
+  return page.evaluate(
+    ([p, e, d]) =>
+      (window as unknown as { __androidPhone: { fire(p: unknown, e: unknown, d: unknown): void } }).__androidPhone.fire(p, e, d),
+    [plugin, event, data] as const,
+  );
+}
+
+/**
+ * An Android phone that signed in earlier: devserver's session token for `number` in secure
+ * storage, the phone number and the seen intro in the preferences. Opens the app and passes the
+ * splash screen to the home tab.
+ */
+export async function androidSignedInApp(options: Omit<AppOptions, 'storageState' | 'beforeLoad'> = {}, number = phone): Promise<AppRun> {
+  const token = await control.session(number);
+  const run = await newApp({
+    paused: true,
+    ...options,
+    beforeLoad: (context) =>
+      installAndroidBridge(context, {
+        version: appSettings.VITE_APP_VERSION ?? '1.0.0',
+        secure: { token },
+        preferences: { phone: number, showIntro: 'false' },
+      }),
+  });
+  await passSplash(run);
+  await expectHome(run.page);
+  return run;
+}
+

@@ -34,7 +34,7 @@ export function HealthLandScreen() {
 
   return (
     <TitledPage title={strHealthLand}>
-      <StreamBuilder stream={bloc.statusSubject} initialData={HealthLandStatus.loading}>
+      <StreamBuilder stream={bloc.mainPageStatus} initialData={HealthLandStatus.loading}>
         {({ data }) => {
           if (data === HealthLandStatus.error) return <TextWidget text={strBaseError} />;
           if (data !== HealthLandStatus.result) return <LoadingWidget />;

@@ -85,6 +85,11 @@ export class DeviceSystemUi implements SystemUi {
     }
   }
 
+  /** Only Android ends an app on request; iOS does not, and a browser keeps most tabs open. */
+  canExitApp(): boolean {
+    return this.isNative() && Capacitor.getPlatform() === 'android';
+  }
+
   /**
    * Native: the Android back button (adding a listener turns off its default of going back in
    * the web view's history). Web: nothing; the browser's back reaches the navigator as popstate.

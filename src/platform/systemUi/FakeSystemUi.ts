@@ -10,6 +10,8 @@ export interface BarStyle {
 export class FakeSystemUi implements SystemUi {
   portraitLocks = 0;
   exitRequests = 0;
+  /** What `canExitApp` answers: an Android phone unless a test says otherwise. */
+  canExit = true;
   readonly statusBar: BarStyle[] = [];
   readonly navigationBar: BarStyle[] = [];
   private readonly backHandlers: (() => void)[] = [];
@@ -28,6 +30,10 @@ export class FakeSystemUi implements SystemUi {
 
   async exitApp(): Promise<void> {
     this.exitRequests += 1;
+  }
+
+  canExitApp(): boolean {
+    return this.canExit;
   }
 
   onBackButton(handler: () => void): () => void {

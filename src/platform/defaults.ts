@@ -8,8 +8,8 @@ import { DeviceNotificationChannel } from './notifications/DeviceNotificationCha
 import { CachedPreferences } from './preferences/CachedPreferences';
 import { DeviceBackingStore } from './preferences/DeviceBackingStore';
 import { DevicePushMessaging } from './push/DevicePushMessaging';
-import type { PlatformServices } from './registry';
 import { DeviceShareSheet } from './share/DeviceShareSheet';
+import type { PlatformServices } from './registry';
 import { DeviceSystemUi } from './systemUi/DeviceSystemUi';
 import { DeviceUrlLauncher } from './urlLauncher/DeviceUrlLauncher';
 import { DeviceInAppWebPage } from './webPage/DeviceInAppWebPage';

@@ -1,5 +1,5 @@
-import { registerPlugin } from '@capacitor/core';
 import type { FirebaseAnalyticsPlugin } from '@capacitor-firebase/analytics';
+import { registerPlugin } from '@capacitor/core';
 
 let proxy: FirebaseAnalyticsPlugin | null = null;
 

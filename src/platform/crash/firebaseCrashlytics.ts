@@ -1,5 +1,5 @@
-import { registerPlugin } from '@capacitor/core';
 import type { FirebaseCrashlyticsPlugin } from '@capacitor-firebase/crashlytics';
+import { registerPlugin } from '@capacitor/core';
 
 let proxy: FirebaseCrashlyticsPlugin | null = null;
 

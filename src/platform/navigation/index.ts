@@ -1,6 +1,6 @@
 export { dialogRoute } from './dialogRoute';
-export { Navigator, type RoutePredicate, rootNavigator } from './Navigator';
 export { NavigatorHost } from './NavigatorHost';
+export { Navigator, type RoutePredicate, rootNavigator } from './Navigator';
 export { pageRoute } from './pageRoute';
 export {
   type DialogRouteOptions,
@@ -10,7 +10,7 @@ export {
   type SheetRouteOptions,
   type WillPopGuard,
 } from './Route';
-export { type SnackBarEntry, SnackBarQueue, type SnackBarState } from './SnackBarQueue';
+export { SnackBarQueue, type SnackBarEntry, type SnackBarState } from './SnackBarQueue';
 export { sheetRoute } from './sheetRoute';
 export { showDialog } from './showDialog';
 export { showModalBottomSheet } from './showModalBottomSheet';

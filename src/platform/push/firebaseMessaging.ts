@@ -1,5 +1,5 @@
-import { registerPlugin } from '@capacitor/core';
 import type { FirebaseMessagingPlugin } from '@capacitor-firebase/messaging';
+import { registerPlugin } from '@capacitor/core';
 
 let proxy: FirebaseMessagingPlugin | null = null;
 

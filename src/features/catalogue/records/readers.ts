@@ -1,4 +1,4 @@
-import { asJsonObject, type JsonObject, member } from '@/core/json/jsonFields';
+import { type JsonObject, asJsonObject, member } from '@/core/json/jsonFields';
 
 /** A flag member; null when it is missing or null. */
 export function optBool(json: JsonObject, key: string, what: string): boolean | null {

@@ -2,8 +2,8 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthService } from '@/core/auth/AuthService';
-import { createFakeServices } from '@/platform/fakes';
 import { Navigator, NavigatorHost, pageRoute } from '@/platform/navigation';
+import { createFakeServices } from '@/platform/fakes';
 import { installServices, resetServices } from '@/platform/registry';
 import { FirstPage } from './FirstPage';
 

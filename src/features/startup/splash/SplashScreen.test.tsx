@@ -2,8 +2,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthService } from '@/core/auth/AuthService';
-import { createFakeServices, type FakeServices } from '@/platform/fakes';
 import { Navigator, NavigatorHost, pageRoute, rootNavigator } from '@/platform/navigation';
+import { createFakeServices, type FakeServices } from '@/platform/fakes';
 import { installServices, resetServices } from '@/platform/registry';
 import { SplashScreen } from './SplashScreen';
 

@@ -1,7 +1,6 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useEffect } from 'react';
-import logo from '@/assets/images/ic_pelora.svg';
 import { AuthService } from '@/core/auth/AuthService';
 import { SuccessResponse } from '@/core/http/SuccessResponse';
 import { strAppName } from '@/core/strings';
@@ -12,6 +11,7 @@ import { updateDialogSurface } from '@/features/startup/update/UpdateDialogFrame
 import { UpdateModel } from '@/features/startup/update/UpdateModel';
 import { pageRoute, rootNavigator, showDialog } from '@/platform/navigation';
 import { services } from '@/platform/registry';
+import logo from '@/assets/images/ic_pelora.svg';
 import { FirstPage, preloadAppScreen } from './FirstPage';
 import { preloadLoginScreen } from './goToLogin';
 import { isStoreLink } from './isStoreLink';

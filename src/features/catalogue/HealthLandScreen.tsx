@@ -19,8 +19,7 @@ import { FeaturedCarousel } from './widgets/FeaturedCarousel';
  */
 export function HealthLandScreen() {
   const bloc = Provider.of(HealthLandBloc);
-  // The carousel's page, kept here so that it comes back on the same banner after the body
-  // has shown another page's progress view.
+  // The carousel's page, kept here so that a body drawn anew starts on the banner it showed.
   const carouselPage = useRef(0);
 
   useEffect(() => {

@@ -90,6 +90,23 @@ describe('catalogue browsing', () => {
     expect(unknown.body.error).toBe('برنامه مورد نظر پیدا نشد');
   });
 
+  test('every web run link opens a page of devserver\'s own about that app; store links stay store links', async () => {
+    const page = HealthLand.fromJson((await call('get-main-page')).body.result);
+    const listed = (await call('load-more-apps', { categoryNameEn: 'mental', limit: '50', offset: '0' })).body.result as { id: string; link: string }[];
+    const links = [...page.categories.flatMap((row) => row.apps), ...listed].map((app) => [app.id, app.link] as const);
+    links.push(['zehn-aram', (await detailOf('zehn-aram')).app?.link ?? null]);
+    expect(links.some(([, link]) => link?.startsWith('market:'))).toBe(true);
+    for (const [id, link] of links) {
+      if (link?.startsWith('market:')) continue;
+      expect(link).toBe(`${server.apiUrl}/apps/${id}/`);
+      const reply = await fetch(link as string);
+      expect([reply.status, reply.headers.get('content-type')]).toEqual([200, 'text/html; charset=utf-8']);
+      const detail = await detailOf(id as string);
+      expect(await reply.text()).toContain(`<h1>${detail.app?.title}</h1>`);
+    }
+    expect((await fetch(`${server.apiUrl}/apps/nothing/`)).status).toBe(404);
+  });
+
   test('counts a run of an app', async () => {
     const before = (await detailOf('hamdam')).app?.views as number;
     expect((await call('increase-view', { appId: 'hamdam' })).body.error).toBeNull();

@@ -75,12 +75,22 @@ describe('gift tree endpoints', () => {
 
   test.each([
     ['share', { closureType: 'share' }],
-    ['link', { closureType: 'link', closureText: 'https://example.com/pelora-salamati/visit' }],
+    ['link', { closureType: 'link', closureText: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/gift-tree\/visit\/$/) }],
     ['call', { closureType: 'call', closureText: '02188776655' }],
   ])('a win of a %s prize', async (prize, expected) => {
     await setGame({ outcome: 'win', prize });
     const { body } = await chance(await server.signIn());
     expect((body.result as { gift: Json }).gift).toMatchObject(expected);
+  });
+
+  test('the link prize opens a page of devserver\'s own that names the prize', async () => {
+    await setGame({ outcome: 'win', prize: 'link' });
+    const { body } = await chance(await server.signIn());
+    const gift = (body.result as { gift: Json }).gift;
+    expect(gift.closureText).toBe(`${server.apiUrl}/gift-tree/visit/`);
+    const reply = await fetch(gift.closureText as string);
+    expect(reply.status).toBe(200);
+    expect(await reply.text()).toContain(`<h1>${gift.title}</h1>`);
   });
 
   test('a loss is a gift without a button', async () => {

@@ -12,6 +12,7 @@ import { RequestLog } from './core/RequestLog';
 import { sendJson } from './core/respond';
 import { RouteTable } from './core/RouteTable';
 import { allRoutes } from './endpoints';
+import { serveDemoPages } from './files/demoPages';
 import { serveDrugstorePage } from './files/drugstorePage';
 import { serveFiles } from './files/fileServer';
 import { serveStatic } from './files/staticFiles';
@@ -89,6 +90,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const keys = options.keys ?? apiKeysFromEnv();
   const staticDir = options.staticDir ? resolve(options.staticDir) : undefined;
   let fileUrl = '';
+  let apiUrl = '';
+  const pageUrl = (path: string) => new URL(path, apiUrl).href;
   const files = {
     async save(bytes: Uint8Array) {
       return `${fileUrl}/files/${(await uploads.save(bytes)).fileName}`;
@@ -106,9 +109,10 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
           res.writeHead(204, apiCorsHeaders).end();
           return;
         }
-        return serveApi(req, res, url, { routes, keys, state, faults, requests, files });
+        return serveApi(req, res, url, { routes, keys, state, faults, requests, files, pageUrl });
       }
       if (serveDrugstorePage(req, res, url)) return;
+      if (serveDemoPages(req, res, url)) return;
       if (staticDir) return serveStatic(req, res, url, staticDir);
       sendJson(res, refuse(404, 'not found'), apiCorsHeaders);
     }, log),
@@ -121,7 +125,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     const apiPort = await listen(api, options.apiPort ?? 5151);
     const filePort = await listen(fileServer, options.filePort ?? 5950);
     fileUrl = `http://${host}:${filePort}`;
-    const apiUrl = `http://${host}:${apiPort}`;
+    apiUrl = `http://${host}:${apiPort}`;
     log(`API on ${apiUrl}${apiPrefix} (${routes.size} endpoints), file server on ${fileUrl}/`);
     if (staticDir) log(`serving the app from ${staticDir} at ${apiUrl}/`);
     return {

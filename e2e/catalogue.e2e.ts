@@ -78,6 +78,53 @@ describe('health land catalogue', () => {
     expect(await all.getByRole('article').count()).toBe(6);
   });
 
+  test('a failed rating stays in its row; the run opens the app\'s page; the gallery shows its image screen-high', async () => {
+    const run = await signedInApp();
+    const { page } = run;
+    const main = await openCatalogue(run);
+    await main.getByRole('region', { name: 'سلامت روان' }).getByRole('button', { name: 'ذهن آرام' }).click();
+    const detail = detailPage(page);
+    await shown(detail.getByRole('heading', { name: 'ذهن آرام', exact: true }));
+
+    // The full-screen image is as high as the screen; the strip scrolls to the part beyond its width.
+    await detail.getByRole('button', { name: 'تصویر گالری' }).first().click();
+    const gallery = page.locator('[data-route-name="full-screen-gallery"]');
+    const image = gallery.getByRole('img', { name: 'تصویر گالری' });
+    await expect.poll(() => image.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    const box = await image.boundingBox();
+    expect(Math.round(box?.height ?? 0)).toBe(844);
+    const strip = image.locator('xpath=../..');
+    const [scrollWidth, clientWidth] = await strip.evaluate((el) => [el.scrollWidth, el.clientWidth]);
+    expect(clientWidth).toBe(390);
+    expect(scrollWidth).toBeGreaterThan(clientWidth);
+    const scrolled = await strip.evaluate((el) => {
+      el.scrollBy({ left: -100 });
+      return el.scrollLeft;
+    });
+    expect(scrolled).not.toBe(0);
+    await page.goBack();
+    await shown(detail.getByRole('heading', { name: 'ذهن آرام', exact: true }));
+
+    // A rating that fails is told in the rating row; the app stays on the page.
+    await control.fault(`${prefix}insert-star`, 'status500', { once: true });
+    await detail.locator('label', { hasText: '4 ستاره' }).click();
+    await shown(detail.getByText('خطا در برقراری ارتباط با سرور', { exact: true }));
+    expect(await detail.getByRole('heading', { name: 'ذهن آرام', exact: true }).isVisible()).toBe(true);
+    expect(await page.getByRole('dialog').count()).toBe(0);
+
+    // The run button opens devserver's page of the app inside the app.
+    await detail.getByRole('button', { name: catalogueTexts.run, exact: true }).click();
+    const web = page.locator('[data-route-name="WebView"]');
+    const frame = web.frameLocator('iframe');
+    await shown(frame.getByRole('heading', { name: 'ذهن آرام', exact: true }));
+
+    await page.goBack();
+    await shown(detail.getByRole('heading', { name: 'ذهن آرام', exact: true }));
+    await page.goBack();
+    await shown(main.getByRole('region', { name: 'سلامت روان' }));
+    expect(await main.getByText('خطا در برقراری ارتباط با سرور').count()).toBe(0);
+  });
+
   test('the carousel turns its banner every 4 seconds, and a banner opens its own app', async () => {
     const run = await signedInApp();
     const { page } = run;

@@ -129,4 +129,26 @@ describe('gift tree', () => {
     await page.getByText(giftTexts.oncePerDay).waitFor({ state: 'detached', timeout: 15_000 });
     expect(await control.requests(chancePath)).toHaveLength(1);
   });
+  test('a link prize opens its page, served by devserver, inside the app; back returns to the prize', async () => {
+    const reply = await fetch(new URL('/__control/gift-tree', appUrl), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ outcome: 'win', prize: 'link' }),
+    });
+    expect(reply.ok).toBe(true);
+    const { page } = await signedInApp();
+    const main = await openGiftTree(page);
+    await main.getByRole('button', { name: giftTexts.tryButton }).click();
+    await shown(page.locator('[data-route-name="TryChanceScreen"]').getByText(giftTexts.pleaseShake));
+    await shakePhone(page);
+    await page.clock.runFor(5_000);
+    const prize = page.locator('[data-route-name="GetChanceResultScreen"]');
+    await shown(prize.getByRole('heading', { name: 'ویزیت آنلاین رایگان' }));
+
+    await prize.getByRole('button', { name: 'دریافت نوبت' }).click();
+    const web = page.locator('[data-route-name="WebView"]');
+    await shown(web.frameLocator('iframe').getByRole('heading', { name: 'ویزیت آنلاین رایگان', exact: true }));
+    await page.goBack();
+    await shown(prize.getByRole('heading', { name: 'ویزیت آنلاین رایگان' }));
+  });
 });

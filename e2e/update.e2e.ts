@@ -62,4 +62,27 @@ describe('update offers', () => {
     expect(await splashName(page).isVisible()).toBe(true);
     expect(await page.getByRole('heading', { name: texts.introTitles[0], exact: true }).count()).toBe(0);
   });
+  test.each([
+    ['optional', 'goes on to the intro'],
+    ['forced', 'keeps its dialog'],
+  ] as const)('in the browser, which cannot close the app, a store of the %s offer opens its page and the app %s', async (offer, _outcome) => {
+    const run = await openWithOffer(offer);
+    const { page, context } = run;
+    // The store's page is outside: answered here, so that nothing leaves the machine.
+    await context.route('https://example.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>store</title>' }));
+    const shownDialog = await shown(dialog(page));
+    const popup = context.waitForEvent('page');
+    await shownDialog.getByRole('button', { name: texts.storeButtons[0] }).click();
+    expect((await popup).url()).toBe('https://example.com/store/apps/pelora-salamati');
+    if (offer === 'optional') {
+      await shown(page.getByRole('heading', { name: texts.introTitles[0], exact: true }));
+      expect(await page.getByRole('dialog').count()).toBe(0);
+    } else {
+      await settle(page);
+      await page.clock.runFor(5_000);
+      await settle(page);
+      expect(await dialog(page).getByText(texts.forcedMessage, { exact: true }).isVisible()).toBe(true);
+      expect(await page.getByRole('heading', { name: texts.introTitles[0], exact: true }).count()).toBe(0);
+    }
+  });
 });

@@ -13,6 +13,8 @@ export interface RouteContext {
   state: DevState;
   /** The file server's store, for files that replies link to. */
   files: FileDepot;
+  /** The address of a page that this server serves itself ("/apps/x/"), for links in replies. */
+  pageUrl(path: string): string;
   /** The checked JSON body of a POST; empty for a GET. */
   body: Record<string, unknown>;
   /** The query parameters, as texts. */

@@ -31,6 +31,7 @@ export interface ApiDeps {
   faults: FaultStore;
   requests: RequestLog;
   files: FileDepot;
+  pageUrl(path: string): string;
 }
 
 function headerText(req: IncomingMessage, name: string): string {
@@ -70,7 +71,8 @@ async function runRoute(req: IncomingMessage, url: URL, raw: Buffer, deps: ApiDe
     body = checkPayload(parseJsonBody(raw), route.body ?? {});
   }
   const query = checkQuery(url.searchParams, route.query ?? {});
-  return route.handle({ state: deps.state, files: deps.files, body, query, headers: req.headers, token, phone });
+  const { state, files, pageUrl } = deps;
+  return route.handle({ state, files, pageUrl, body, query, headers: req.headers, token, phone });
 }
 
 /** Serves one request under "/api/v2/": log, faults, key, session, payload, handler. */

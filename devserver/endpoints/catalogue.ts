@@ -118,7 +118,7 @@ export class HealthLandStore {
     return app;
   }
 
-  async mainPage(files: FileDepot): Promise<unknown> {
+  async mainPage(files: FileDepot, pageUrl: PageUrl): Promise<unknown> {
     const pictures = await this.picturesOf(files);
     const apps = [...this.apps.values()];
     return {
@@ -130,27 +130,34 @@ export class HealthLandStore {
         apps: apps
           .filter((a) => a.category === c.nameEn)
           .slice(0, this.data.rowSize)
-          .map((a) => ({ id: a.id, icon: pictures.get(a.id)?.icon ?? null, title: a.title, votes: a.votes, views: a.views, link: a.link })),
+          .map((a) => ({
+            id: a.id,
+            icon: pictures.get(a.id)?.icon ?? null,
+            title: a.title,
+            votes: a.votes,
+            views: a.views,
+            link: runLink(a.link, pageUrl),
+          })),
       })),
     };
   }
 
-  async appsOf(category: string, limit: number, offset: number, files: FileDepot): Promise<unknown[]> {
+  async appsOf(category: string, limit: number, offset: number, files: FileDepot, pageUrl: PageUrl): Promise<unknown[]> {
     const pictures = await this.picturesOf(files);
     return [...this.apps.values()]
       .filter((a) => a.category === category)
       .slice(offset, offset + limit)
-      .map((a) => this.appJson(a, pictures));
+      .map((a) => this.appJson(a, pictures, pageUrl));
   }
 
-  async detail(id: string, files: FileDepot): Promise<unknown> {
+  async detail(id: string, files: FileDepot, pageUrl: PageUrl): Promise<unknown> {
     const app = this.app(id);
     const pictures = await this.picturesOf(files);
     const comments = this.comments
       .filter((c) => c.appId === id)
       .sort((a, b) => b.at.getTime() - a.at.getTime())
       .map((c) => this.commentJson(c));
-    return { app: this.appJson(app, pictures), comments };
+    return { app: this.appJson(app, pictures, pageUrl), comments };
   }
 
   /** A user's stars for an app, in place of any given before. */
@@ -196,7 +203,7 @@ export class HealthLandStore {
     return byUser;
   }
 
-  private appJson(a: AppState, pictures: Map<string, Pictures>): unknown {
+  private appJson(a: AppState, pictures: Map<string, Pictures>, pageUrl: PageUrl): unknown {
     const own = pictures.get(a.id);
     return {
       id: a.id,
@@ -211,7 +218,7 @@ export class HealthLandStore {
       title: a.title,
       description: a.description,
       shareMessage: a.shareMessage,
-      link: a.link,
+      link: runLink(a.link, pageUrl),
       category: a.category,
       dateCreated: a.createdAtMs,
       applicationTag: a.applicationTag,
@@ -274,6 +281,13 @@ function countText(body: Record<string, unknown>, name: string, min: number, max
 
 const store = (ctx: RouteContext) => healthLandOf(ctx.state);
 
+type PageUrl = RouteContext['pageUrl'];
+
+/** An app's run link: a page of devserver's own ("/apps/x/") as a full address; a store link as it is. */
+function runLink(link: string, pageUrl: PageUrl): string {
+  return link.startsWith('/') ? pageUrl(link) : link;
+}
+
 /**
  * The health land catalogue. All its calls take the `base` key; rating and commenting need a
  * signed-in user, browsing does not.
@@ -284,7 +298,7 @@ export const catalogueRoutes: ApiRoute[] = [
     path: `${cataloguePrefix}get-main-page`,
     key: 'base',
     session: false,
-    handle: async (ctx) => ok(await store(ctx).mainPage(ctx.files)),
+    handle: async (ctx) => ok(await store(ctx).mainPage(ctx.files, ctx.pageUrl)),
   },
   {
     method: 'POST',
@@ -295,7 +309,7 @@ export const catalogueRoutes: ApiRoute[] = [
     async handle(ctx) {
       const limit = countText(ctx.body, 'limit', 1, 50);
       const offset = countText(ctx.body, 'offset', 0, 100_000);
-      return ok(await store(ctx).appsOf(ctx.body.categoryNameEn as string, limit, offset, ctx.files));
+      return ok(await store(ctx).appsOf(ctx.body.categoryNameEn as string, limit, offset, ctx.files, ctx.pageUrl));
     },
   },
   {
@@ -304,7 +318,7 @@ export const catalogueRoutes: ApiRoute[] = [
     key: 'base',
     session: false,
     body: { id: 'string' },
-    handle: async (ctx) => ok(await store(ctx).detail(ctx.body.id as string, ctx.files)),
+    handle: async (ctx) => ok(await store(ctx).detail(ctx.body.id as string, ctx.files, ctx.pageUrl)),
   },
   {
     method: 'POST',

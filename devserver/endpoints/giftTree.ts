@@ -48,13 +48,15 @@ function positionOf(ctx: RouteContext): { latitude: number; longitude: number } 
   return { latitude, longitude };
 }
 
-function giftJson(gift: GiftData, pictures: Map<string, string>): Record<string, unknown> {
+function giftJson(gift: GiftData, pictures: Map<string, string>, pageUrl: RouteContext['pageUrl']): Record<string, unknown> {
+  // A link prize names a page of devserver's own ("/gift-tree/visit/"): sent as a full address.
+  const linksHere = gift.closureType === 'link' && gift.closureText?.startsWith('/') === true;
   return {
     title: gift.title,
     image: pictures.get(gift.colour) ?? null,
     description: gift.description,
     closureType: gift.closureType,
-    closureText: gift.closureText,
+    closureText: linksHere ? pageUrl(gift.closureText as string) : gift.closureText,
     closureMedia: gift.closureMedia,
     closureButtonText: gift.closureButtonText,
   };
@@ -107,7 +109,7 @@ export const giftTreeRoutes: ApiRoute[] = [
       const { gifts } = await game.picturesOn(ctx.files);
       const gift = game.draw(phone, latitude, longitude);
       if (gift === null) throw new HttpError(409, 'شما امروز شانس خود را امتحان کرده‌اید؛ فردا دوباره سر بزنید.');
-      return ok({ gift: giftJson(gift, gifts) });
+      return ok({ gift: giftJson(gift, gifts, ctx.pageUrl) });
     },
   },
 ];

@@ -49,6 +49,8 @@ export interface SystemUi {
   /** Android's navigation bar: colour and divider colour as "AARRGGBB" (or "RRGGBB"). */
   setNavigationBar(colorArgbHex: string, darkIcons: boolean, dividerArgbHex?: string): Promise<void>;
   exitApp(): Promise<void>;
+  /** Whether `exitApp` can end the app here: Android can; iOS apps and web pages stay open. */
+  canExitApp(): boolean;
   /** The Android back button; returns a function that removes the listener. */
   onBackButton(handler: () => void): () => void;
   /** The phone goes back by a swipe from the screen's edge that the app draws itself (native iOS). */

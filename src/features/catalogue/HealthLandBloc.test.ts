@@ -256,3 +256,90 @@ describe('HealthLandBloc run count and dispose', () => {
     expect(api.pending('getAppDetailed')).toBe(0);
   });
 });
+
+describe('HealthLandBloc statuses of each page', () => {
+  type Own = 'mainPageStatus' | 'moreAppsStatus' | 'detailStatus' | 'ratingStatus' | 'commentStatus';
+  const owns: Own[] = ['mainPageStatus', 'moreAppsStatus', 'detailStatus', 'ratingStatus', 'commentStatus'];
+
+  /** A loaded holder with an app's detail in, recording what each page's own status gets next. */
+  async function watched() {
+    const opened = await loaded();
+    opened.bloc.beginDetail();
+    void opened.bloc.getAppDetailed('a1');
+    opened.api.answer('getAppDetailed', ok({ app: appJson('a1') }));
+    await settled();
+    const seen = Object.fromEntries(owns.map((own) => [own, [] as HealthLandStatus[]])) as Record<Own, HealthLandStatus[]>;
+    for (const own of owns) {
+      opened.bloc[own].subscribe((s) => seen[own].push(s));
+      // A replayed value is where the page stands now, not something a call published.
+      seen[own].length = 0;
+    }
+    return { ...opened, seen };
+  }
+
+  const none = { mainPageStatus: [], moreAppsStatus: [], detailStatus: [], ratingStatus: [], commentStatus: [] };
+
+  interface Case {
+    call: (bloc: HealthLandBloc) => Promise<unknown>;
+    operation: 'insertUserRating' | 'insertComment' | 'getMoreApps';
+    reply: unknown;
+    expected: Partial<Record<Own, HealthLandStatus[]>>;
+  }
+  const cases: [string, Case][] = [
+    [
+      'a failed rating',
+      { call: (b) => b.insertUserRating('a1', 3), operation: 'insertUserRating', reply: null, expected: { ratingStatus: [loading, error] } },
+    ],
+    [
+      'a refused comment',
+      {
+        call: (b) => b.insertComment('a1', 'x'),
+        operation: 'insertComment',
+        reply: { result: 'نه', error: 'no', code: 400 },
+        expected: { commentStatus: [loading, error] },
+      },
+    ],
+    [
+      'a failed more-apps load',
+      { call: (b) => b.getMoreApps('food'), operation: 'getMoreApps', reply: null, expected: { moreAppsStatus: [loading, error] } },
+    ],
+  ];
+
+  it.each(cases)('%s is told on its own status only', async (_case, { call, operation, reply, expected }) => {
+    const { api, bloc, seen } = await watched();
+    void call(bloc);
+    api.answer(operation, reply);
+    await settled();
+    expect(seen).toEqual({ ...none, ...expected });
+  });
+
+  it('a stored comment shows the detail loading until its reload answers', async () => {
+    const { api, bloc, seen } = await watched();
+    void bloc.insertComment('a1', 'خوب');
+    api.answer('insertComment', ok({ message: 'ثبت شد' }));
+    await settled();
+    expect(seen).toEqual({ ...none, commentStatus: [loading, result], detailStatus: [loading] });
+    api.answer('getAppDetailed', null);
+    await settled();
+    expect(seen.detailStatus).toEqual([loading, error]);
+    expect(seen.mainPageStatus).toEqual([]);
+  });
+
+  it('a detail page opening starts its body loading and its rating row afresh', async () => {
+    const { api, bloc, seen } = await watched();
+    void bloc.insertUserRating('a1', 1);
+    api.answer('insertUserRating', null);
+    await settled();
+    bloc.beginDetail();
+    expect(seen.ratingStatus).toEqual([loading, error, result]);
+    expect(seen.detailStatus).toEqual([loading]);
+  });
+
+  it('dispose closes every status', async () => {
+    const { bloc } = await loaded();
+    const closed: string[] = [];
+    for (const own of owns) bloc[own].subscribe({ complete: () => closed.push(own) });
+    bloc.dispose();
+    expect(closed).toEqual(owns);
+  });
+});

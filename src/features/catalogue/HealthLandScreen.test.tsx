@@ -84,12 +84,34 @@ describe('HealthLandScreen', () => {
     expect(mounted.api.argsOf('getAppDetailed')).toEqual([['mental-2']]);
   });
 
-  it('shows the progress view while a page above loads, and its rows again after', async () => {
+  it('keeps its rows while a page above loads and after it failed', async () => {
     const mounted = await loadedCatalogue();
-    act(() => mounted.bloc.statusSubject.next(HealthLandStatus.loading));
-    expect(screen.queryByRole('region', { name: 'دسته mental' })).toBeNull();
-    act(() => mounted.bloc.statusSubject.next(HealthLandStatus.result));
-    expect(screen.getByRole('region', { name: 'دسته mental' })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'برنامه mental-1' }));
+    // The detail's progress view is its own: the page beneath keeps its rows.
+    expect(screen.getAllByRole('progressbar')).toHaveLength(1);
+    expect(screen.getByText('دسته mental')).toBeTruthy();
+    await answer(mounted, 'getAppDetailed', null);
+    expect(screen.getAllByText(strBaseError)).toHaveLength(1);
+    await back();
+    expect(stack()).toEqual(['home', 'hub']);
+    expect(screen.queryByText(strBaseError)).toBeNull();
+    expect(screen.getByRole('region', { name: 'دسته food' })).toBeTruthy();
+  });
+
+  it('comes back on the banner it showed, after a page above has loaded and failed', async () => {
+    const mounted = await loadedCatalogue();
+    swipeCarousel();
+    swipeCarousel();
+    const carousel = () => screen.getByTestId('featured-carousel');
+    const page = carousel().getAttribute('data-page');
+    fireEvent.click(screen.getByRole('button', { name: 'برنامه food-2' }));
+    await answer(mounted, 'getAppDetailed', null);
+    await back();
+    expect(carousel().getAttribute('data-page')).toBe(page);
+    fireEvent.pointerDown(carousel(), { pointerId: 3, clientX: 100 });
+    fireEvent.pointerUp(carousel(), { pointerId: 3, clientX: 100 });
+    fireEvent.click(carousel());
+    expect(mounted.api.argsOf('getAppDetailed')).toEqual([['food-2'], ['f3']]);
   });
 
   it('disposes its holder when the catalogue is left', async () => {
@@ -124,15 +146,35 @@ describe('MoreApps', () => {
     expect(screen.getByText(strNoItem)).toBeTruthy();
   });
 
-  it('on a failure shows strBaseError, and the main page shows it too after going back', async () => {
+  it('on a failure shows strBaseError, and the main page beneath keeps its rows', async () => {
     const mounted = await loadedCatalogue();
     fireEvent.click(showAll('دسته mental'));
     await answer(mounted, 'getMoreApps', { result: null, error: 'down', code: 500 });
-    // The page on top and the main page beneath it both show it.
-    expect(screen.getAllByText(strBaseError)).toHaveLength(2);
+    expect(screen.getAllByText(strBaseError)).toHaveLength(1);
     await back();
     expect(stack()).toEqual(['home', 'hub']);
-    expect(screen.getAllByText(strBaseError)).toHaveLength(1);
+    expect(screen.queryByText(strBaseError)).toBeNull();
+    expect(screen.getByRole('region', { name: 'دسته mental' })).toBeTruthy();
+  });
+
+  it('keeps its apps when a detail opened from it fails, and after a failed rating there', async () => {
+    const mounted = await loadedCatalogue();
+    fireEvent.click(showAll('دسته mental'));
+    await answer(mounted, 'getMoreApps', ok([appJson('x1'), appJson('x2')]));
+    fireEvent.click(screen.getByRole('button', { name: 'برنامه x1' }));
+    await answer(mounted, 'getAppDetailed', null);
+    await back();
+    expect(screen.getByRole('button', { name: 'برنامه x2' })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'برنامه x2' }));
+    await answer(mounted, 'getAppDetailed', ok({ app: appJson('x2') }));
+    fireEvent.click(screen.getByRole('radio', { name: '3 ستاره' }), { clientX: 1, clientY: 1 });
+    await answer(mounted, 'insertUserRating', null);
+    expect(screen.getByRole('heading', { name: 'برنامه x2' })).toBeTruthy();
+    await back();
+    expect(screen.queryByText(strBaseError)).toBeNull();
+    expect(screen.getByRole('button', { name: 'برنامه x1' })).toBeTruthy();
+    await back();
+    expect(screen.getByRole('region', { name: 'دسته mental' })).toBeTruthy();
   });
 
   it('for a second category shows progress until its own apps come, never the first one\'s', async () => {
@@ -142,7 +184,7 @@ describe('MoreApps', () => {
     await back();
     fireEvent.click(showAll('دسته food'));
     // Another call's result before this category's reply shows no other category's apps.
-    act(() => mounted.bloc.statusSubject.next(HealthLandStatus.result));
+    act(() => mounted.bloc.moreAppsStatus.next(HealthLandStatus.result));
     expect(screen.queryByRole('button', { name: 'برنامه m1' })).toBeNull();
     expect(progress()).not.toBeNull();
     await answer(mounted, 'getMoreApps', ok([appJson('f1')]));

@@ -19,8 +19,7 @@ import { FeaturedCarousel } from './widgets/FeaturedCarousel';
  */
 export function HealthLandScreen() {
   const bloc = Provider.of(HealthLandBloc);
-  // The carousel's page, kept here so that it comes back on the same banner after the body
-  // has shown another page's progress view.
+  // The carousel's page, kept here so that a body drawn anew starts on the banner it showed.
   const carouselPage = useRef(0);
 
   useEffect(() => {
@@ -34,7 +33,7 @@ export function HealthLandScreen() {
 
   return (
     <TitledPage title={strHealthLand}>
-      <StreamBuilder stream={bloc.statusSubject} initialData={HealthLandStatus.loading}>
+      <StreamBuilder stream={bloc.mainPageStatus} initialData={HealthLandStatus.loading}>
         {({ data }) => {
           if (data === HealthLandStatus.error) return <TextWidget text={strBaseError} />;
           if (data !== HealthLandStatus.result) return <LoadingWidget />;

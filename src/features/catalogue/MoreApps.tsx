@@ -26,7 +26,7 @@ export function MoreApps({
 
   return (
     <TitledPage title={shown(catNameFa)}>
-      <StreamBuilder stream={bloc.statusSubject} initialData={HealthLandStatus.loading}>
+      <StreamBuilder stream={bloc.moreAppsStatus} initialData={HealthLandStatus.loading}>
         {({ data }) => {
           if (data === HealthLandStatus.error) return <TextWidget text={strBaseError} />;
           // Until this category's own list is in, another category's list is not shown.

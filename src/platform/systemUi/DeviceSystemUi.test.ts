@@ -53,6 +53,10 @@ describe('DeviceSystemUi on the web', () => {
     expect(close).toHaveBeenCalledOnce();
     await expect(ui.setNavigationBar('1F000000', true)).resolves.toBeUndefined();
   });
+
+  it('cannot end the app: a page stays open', () => {
+    expect(web().canExitApp()).toBe(false);
+  });
 });
 
 describe('DeviceSystemUi on the phone', () => {

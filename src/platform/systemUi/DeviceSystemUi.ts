@@ -81,6 +81,11 @@ export class DeviceSystemUi implements SystemUi {
     }
   }
 
+  /** Only Android ends an app on request; iOS does not, and a browser keeps most tabs open. */
+  canExitApp(): boolean {
+    return this.isNative() && Capacitor.getPlatform() === 'android';
+  }
+
   /**
    * Native iOS: there is no back key, and a web view's pages get no system swipe, so the
    * navigator draws the edge swipe back itself. Android has its back key; browsers their own back.

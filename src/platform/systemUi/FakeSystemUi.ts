@@ -12,6 +12,8 @@ export class FakeSystemUi implements SystemUi {
   exitRequests = 0;
   /** Set by a test to be a phone that goes back by the edge swipe (iOS). */
   edgeSwipeBack = false;
+  /** What `canExitApp` answers: an Android phone unless a test says otherwise. */
+  canExit = true;
   readonly statusBar: BarStyle[] = [];
   readonly navigationBar: BarStyle[] = [];
   private readonly backHandlers: (() => void)[] = [];
@@ -30,6 +32,10 @@ export class FakeSystemUi implements SystemUi {
 
   async exitApp(): Promise<void> {
     this.exitRequests += 1;
+  }
+
+  canExitApp(): boolean {
+    return this.canExit;
   }
 
   onBackButton(handler: () => void): () => void {

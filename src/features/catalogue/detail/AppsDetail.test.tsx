@@ -101,7 +101,7 @@ describe('AppsDetail opening', () => {
       await rootNavigator.maybePop();
     });
     act(() => pushAppsDetail(mounted.bloc, 'a2'));
-    act(() => mounted.bloc.statusSubject.next(HealthLandStatus.result));
+    act(() => mounted.bloc.detailStatus.next(HealthLandStatus.result));
     expect(screen.queryByRole('heading', { name: 'برنامه a1' })).toBeNull();
     expect(progress()).not.toBeNull();
     await answer(mounted, 'getAppDetailed', ok({ app: appJson('a2') }));
@@ -137,11 +137,12 @@ describe('AppsDetail run button', () => {
 });
 
 describe('AppsDetail rating and comment', () => {
-  it('sends the stars, shows progress, then opens the dialog with the server message', async () => {
+  it('sends the stars, shows progress in the rating row, then opens the dialog with the server message', async () => {
     const mounted = await openDetail();
     await rate(4);
     expect(mounted.api.argsOf('insertUserRating')).toEqual([['a1', 4]]);
-    expect(screen.queryByRole('heading', { name: 'برنامه a1' })).toBeNull();
+    expect(screen.getByRole('heading', { name: 'برنامه a1' })).toBeTruthy();
+    expect(screen.queryByRole('radio', { name: '4 ستاره' })).toBeNull();
     expect(progress()).not.toBeNull();
     await answer(mounted, 'insertUserRating', ok(message));
     expect(events(mounted)).toEqual(['vodazezu_itemRated']);
@@ -188,6 +189,9 @@ describe('AppsDetail rating and comment', () => {
     await answer(mounted, 'insertComment', { result: { message: 'رد شد' }, error: 'refused', code: 400 });
     expect(within(dialog() as HTMLElement).getByText(strBaseError)).toBeTruthy();
     expect(sendButton()).toBeNull();
+    // Told in the dialog only: the page beneath keeps the app.
+    expect(screen.getAllByText(strBaseError)).toHaveLength(1);
+    expect(screen.getByRole('heading', { name: 'برنامه a1', hidden: true })).toBeTruthy();
     expect((within(dialog() as HTMLElement).getByRole('textbox') as HTMLInputElement).value).toBe('متن');
     expect(events(mounted)).toEqual(['vodazezu_itemRated']);
     expect(mounted.api.argsOf('getAppDetailed')).toHaveLength(1);
@@ -210,22 +214,50 @@ describe('AppsDetail rating and comment', () => {
     expect((within(dialog() as HTMLElement).getByRole('textbox') as HTMLInputElement).value).toBe('نیمه کاره');
   });
 
-  it('on a failed rating shows strBaseError as the body and opens no dialog', async () => {
+  it('on a failed rating shows strBaseError in the rating row, keeps the app and opens no dialog', async () => {
     const mounted = await openDetail();
     await rate(5);
     await answer(mounted, 'insertUserRating', null);
-    expect(screen.getAllByText(strBaseError).length).toBeGreaterThan(0);
+    expect(screen.getAllByText(strBaseError)).toHaveLength(1);
+    expect(screen.queryByRole('radio', { name: '5 ستاره' })).toBeNull();
+    expect(screen.getByRole('heading', { name: 'برنامه a1' })).toBeTruthy();
+    expect(screen.getAllByRole('article')).toHaveLength(3);
     expect(dialog()).toBeNull();
     expect(events(mounted)).toEqual([]);
   });
 
-  it('on a refused rating with a text still shows that text, with strBaseError for the send action', async () => {
+  it('on a refused rating with a text shows that text in a dialog that can still send', async () => {
     const mounted = await openDetail();
     await rate(2);
     await answer(mounted, 'insertUserRating', { result: 'امروز امتیاز داده‌اید', error: 'duplicate', code: 409 });
     expect(within(dialog() as HTMLElement).getByText('امروز امتیاز داده‌اید')).toBeTruthy();
-    expect(within(dialog() as HTMLElement).getByText(strBaseError)).toBeTruthy();
-    expect(sendButton()).toBeNull();
+    expect(within(dialog() as HTMLElement).queryByText(strBaseError)).toBeNull();
+    expect(sendButton()).not.toBeNull();
+    // The refusal is told in the rating row beneath.
+    expect(screen.getAllByText(strBaseError)).toHaveLength(1);
+  });
+
+  it('a new detail page starts with its rating row ready, after a failed rating on the one before', async () => {
+    const mounted = await openDetail();
+    await rate(1);
+    await answer(mounted, 'insertUserRating', null);
+    await act(async () => {
+      await rootNavigator.maybePop();
+    });
+    act(() => pushAppsDetail(mounted.bloc, 'a2'));
+    await answer(mounted, 'getAppDetailed', ok({ app: appJson('a2') }));
+    expect(screen.queryByText(strBaseError)).toBeNull();
+    expect(screen.getByRole('radio', { name: '1 ستاره' })).toBeTruthy();
+  });
+
+  it('a dialog opened after a refused comment starts ready to send', async () => {
+    const mounted = await openDetail();
+    await rateAccepted(mounted);
+    await act(async () => fireEvent.click(sendButton() as HTMLElement));
+    await answer(mounted, 'insertComment', null);
+    fireEvent.click(within(dialog() as HTMLElement).getByRole('button', { name: strCancel }));
+    await rateAccepted(mounted, 2);
+    expect(sendButton()).not.toBeNull();
   });
 
   it('a comment stored after the dialog was closed leaves the detail page open', async () => {

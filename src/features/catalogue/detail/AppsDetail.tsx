@@ -33,7 +33,9 @@ const orange = '#FF9800';
 /**
  * One app of the catalogue: header with the run button, star summary, gallery, description,
  * the user's own rating with the comment dialog, the first comments and the link to all of
- * them. Every part follows the catalogue's one status.
+ * them. The body follows this page's own load, the rating row the rating sent from it and the
+ * comment dialog the comment sent from it: a failed rating or comment is told where it was
+ * made, and the app stays on the page.
  */
 export function AppsDetail({ bloc, appId }: { bloc: HealthLandBloc; appId: string | null }) {
   const route = useRoute();
@@ -45,7 +47,7 @@ export function AppsDetail({ bloc, appId }: { bloc: HealthLandBloc; appId: strin
   // Before the first paint, so that the page never shows the detail of an app opened earlier.
   useLayoutEffect(() => {
     void FireBaseUtil.shared.logEvent('vodazezu_visited');
-    bloc.statusSubject.next(HealthLandStatus.loading);
+    bloc.beginDetail();
     void bloc.getAppDetailed(appId);
   }, [bloc, appId]);
 
@@ -152,7 +154,7 @@ export function AppsDetail({ bloc, appId }: { bloc: HealthLandBloc; appId: strin
       </Box>
 
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', mt: '16px' }}>
-        <StreamBuilder stream={bloc.statusSubject} initialData={HealthLandStatus.result}>
+        <StreamBuilder stream={bloc.ratingStatus} initialData={HealthLandStatus.result}>
           {({ data }) => {
             if (data === HealthLandStatus.loading) return <LoadingWidget />;
             if (data === HealthLandStatus.error) return <TextWidget text={strBaseError} />;
@@ -190,7 +192,7 @@ export function AppsDetail({ bloc, appId }: { bloc: HealthLandBloc; appId: strin
 
   return (
     <TitledPage title={strProductDetail}>
-      <StreamBuilder stream={bloc.statusSubject} initialData={HealthLandStatus.loading}>
+      <StreamBuilder stream={bloc.detailStatus} initialData={HealthLandStatus.loading}>
         {({ data }) => {
           if (data === HealthLandStatus.error) return <TextWidget text={strBaseError} />;
           const app = bloc.hasDetailOf(appId) ? bloc.appsDetailModel?.app : null;

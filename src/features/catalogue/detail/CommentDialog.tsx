@@ -29,7 +29,7 @@ function TextAction({ label, onTap }: { label: string; onTap: () => void }) {
 
 /**
  * The dialog that follows an accepted rating: the server's message, the comment field and the
- * send and cancel actions. The send action follows the catalogue's status.
+ * send and cancel actions. The send action follows the comments sent from this dialog.
  */
 export function CommentDialog({
   bloc,
@@ -61,7 +61,7 @@ export function CommentDialog({
       />
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-around', minHeight: 48 }}>
         <Box sx={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
-          <StreamBuilder stream={bloc.statusSubject} initialData={HealthLandStatus.result}>
+          <StreamBuilder stream={bloc.commentStatus} initialData={HealthLandStatus.result}>
             {({ data }) => {
               if (data === HealthLandStatus.loading) return <LoadingWidget />;
               if (data === HealthLandStatus.error) return <TextWidget text={strBaseError} />;

@@ -5,8 +5,10 @@ import { rootNavigator } from '@/platform/navigation';
 import { NetworkImage } from '../widgets/NetworkImage';
 
 /**
- * One gallery image as large as the screen, in a strip that scrolls sideways, with no app bar.
- * A small close button stands in the corner for phones without a back key.
+ * One gallery image as large as the screen, in a strip that scrolls sideways, with no app bar:
+ * the image is as high as the screen, and where that makes it wider than the screen the strip
+ * scrolls to the rest of it. A small close button stands in the corner for phones without a
+ * back key.
  */
 export function FullScreenGallery({ images }: { images: readonly string[] }) {
   return (
@@ -18,7 +20,7 @@ export function FullScreenGallery({ images }: { images: readonly string[] }) {
             <NetworkImage
               src={image}
               alt="تصویر گالری"
-              sx={{ maxHeight: '100%', maxWidth: '100vw', minWidth: 200, minHeight: 200, objectFit: 'contain', display: 'block' }}
+              sx={{ height: '100%', width: 'auto', maxWidth: 'none', minWidth: 200, display: 'block' }}
             />
           </Box>
         ))}

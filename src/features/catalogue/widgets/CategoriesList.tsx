@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { shown } from '@/core/json/jsonFields';
+import { touchArea } from '@/core/widgets/touchArea';
 import type { HealthLandBloc } from '../HealthLandBloc';
 import { pushAppsDetail, pushMoreApps } from '../navigation';
 import type { Category } from '../records/Category';
@@ -18,7 +19,7 @@ export function CategoriesList({ bloc, category }: { bloc: HealthLandBloc; categ
         <Typography component="h2" sx={{ fontSize: 20, flex: 1 }}>
           {shown(nameFa)}
         </Typography>
-        <ButtonBase onClick={() => pushMoreApps(bloc, nameEn, nameFa)} sx={{ borderRadius: '4px', px: '4px' }}>
+        <ButtonBase onClick={() => pushMoreApps(bloc, nameEn, nameFa)} sx={{ ...touchArea, borderRadius: '4px', px: '4px' }}>
           <Typography sx={{ fontSize: 14, whiteSpace: 'pre' }}>{showAllText}</Typography>
         </ButtonBase>
       </Box>

@@ -51,6 +51,13 @@ describe('RorerevIzuDetailScreen content', () => {
     expect(screen.getAllByText('۸ تا ۲۲')).toHaveLength(2);
   });
 
+  it('leaves the distance line out when the distance is not known', () => {
+    open({ distance: null, timingType: '۸ تا ۲۲' });
+    expect(screen.getByRole('heading', { name: 'داروخانه شفا' })).toBeTruthy();
+    expect(screen.queryByText(/متری شما/)).toBeNull();
+    expect(document.body.textContent).not.toContain('null');
+  });
+
   it.each([
     ['an empty', '', 1],
     ['an absent', null, 2],

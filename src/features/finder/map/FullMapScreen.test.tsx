@@ -119,14 +119,24 @@ describe('FullMapScreen', () => {
     expect(camera()).toEqual(before);
   });
 
-  it('brings the first of two centres that share an id into the strip', () => {
-    const twins = [centre('الف', 35.5, 51.5), centre('ب', 35.6, 51.6), centre('ج', 36.0, 51.0)];
+  it.each([
+    ['equal sums of coordinates', [centre('الف', 35.7, 51.4), centre('ب', 35.6, 51.6), centre('ج', 35.71, 51.39)]],
+    ['the same place', [centre('الف', 35.7, 51.4), centre('ب', 35.6, 51.6), centre('ج', 35.7, 51.4)]],
+  ])('brings the tapped centre into the strip when two centres share an id (%s)', (_, twins) => {
     expect(twins[0].id).toBe(twins[2].id);
     open(twins);
-    fireEvent.click(markerIcons()[1]);
-    expect(shownCard()).toContain('ب');
     fireEvent.click(markerIcons()[2]);
+    expect(shownCard()).toContain('ج');
+    fireEvent.click(markerIcons()[0]);
     expect(shownCard()).toContain('الف');
+    fireEvent.click(markerIcons()[2]);
+    expect(shownCard()).toContain('ج');
+  });
+
+  it('brings the right card when centres without a position come first', () => {
+    open([centre('بی‌نشان', null, null), five[1], five[2]]);
+    fireEvent.click(markerIcons()[1]);
+    expect(shownCard()).toContain('سه');
   });
 
   it('keeps the card of a centre without a position, with no marker for it', () => {

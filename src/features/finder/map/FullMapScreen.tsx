@@ -43,18 +43,17 @@ export function FullMapScreen({ results, pageType }: FullMapScreenProps) {
 
   const points = useMemo(() => results.flatMap((r) => (r.latLang === null ? [] : [r.latLang])), [results]);
 
+  // Each marker carries its centre's place in the list: two centres may share an `id` (equal
+  // sums of latitude and longitude), and a tap must bring the card of the one tapped.
   const markers = useMemo<MapMarker[]>(() => {
-    const onMarkerTapped = (id: number | null) => {
-      const index = results.findIndex((r) => r.id === id);
-      if (index < 0) return;
+    const onMarkerTapped = (index: number) => {
       setAnimate(false);
       setPage(index);
     };
-    return results.flatMap((record) => {
+    return results.flatMap((record, index) => {
       const position = record.latLang;
       if (position === null) return [];
-      const id = record.id;
-      return [{ id: String(id), position, title: record.title ?? strUnknown, onTap: () => onMarkerTapped(id) }];
+      return [{ id: String(index), position, title: record.title ?? strUnknown, onTap: () => onMarkerTapped(index) }];
     });
   }, [results]);
 

@@ -3,6 +3,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import removePicture from '@/assets/images/ic_remove.svg';
 import { strCancel, strOrderNumber, strSearching, strYes } from '@/core/strings';
+import { touchArea } from '@/core/widgets/touchArea';
 import { rootNavigator, showDialog, useRoute } from '@/platform/navigation';
 import type { ResultDetail } from '../records/ResultDetail';
 
@@ -25,7 +26,7 @@ function useWhileOnTop(): (action: Action) => Action {
 
 function TextAction({ label, colour, size, onTap }: { label: string; colour: string; size: number; onTap: Action }) {
   return (
-    <ButtonBase onClick={onTap} sx={{ justifyContent: 'flex-start', py: '8px', px: '4px', borderRadius: '4px' }}>
+    <ButtonBase onClick={onTap} sx={{ ...touchArea, justifyContent: 'flex-start', py: '8px', px: '4px', borderRadius: '4px' }}>
       <Typography sx={{ color: colour, fontSize: size, fontWeight: 'bold' }}>{label}</Typography>
     </ButtonBase>
   );

@@ -110,6 +110,21 @@ describe('LoginScreen', () => {
     expect(sendButton()?.hasAttribute('disabled')).toBe(false);
   });
 
+  it('sends with the keyboard\'s Go key only while the button is enabled', async () => {
+    const user = userEvent.setup();
+    expect(field().getAttribute('enterkeyhint')).toBe('go');
+    await user.type(field(), '0912345678{Enter}');
+    expect(api.sent).toEqual([]);
+    await user.type(field(), '9{Enter}');
+    expect(api.sent).toEqual(['09123456789']);
+    // While the request is in flight the button is a progress view: Go sends nothing more.
+    await user.type(field(), '{Enter}');
+    expect(api.sent).toEqual(['09123456789']);
+    await api.settle();
+    expect(fakes.analytics.names).toEqual(['login_begin', 'login_otp']);
+    expect(await screen.findByText(strOtpTitle)).toBeTruthy();
+  });
+
   it.each([
     ['a refusal', new ApiException('Failed')],
     ['a transport failure', new TypeError('fetch failed')],

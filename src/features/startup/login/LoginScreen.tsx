@@ -11,6 +11,7 @@ import { LoginBloc } from './LoginBloc';
 import { LoginComponent } from './LoginComponent';
 import { LoginStreamWidget } from './LoginStreamWidget';
 import { OtpScreen } from './OtpScreen';
+import { pressWhenEnabled } from './pressWhenEnabled';
 
 const phoneMaxLength = 11;
 
@@ -31,6 +32,8 @@ export function LoginScreen() {
       mounted.current = false;
     };
   }, []);
+
+  const onSendOtpCodeTapped = () => void sendOtpCode(loginBloc, () => mounted.current);
 
   const onChanged = (text: string) => {
     const value = text.slice(0, phoneMaxLength);
@@ -57,13 +60,14 @@ export function LoginScreen() {
             placeholder={strPhoneNumberHint}
             value={phone}
             onChange={(event) => onChanged(event.target.value)}
-            slotProps={{ htmlInput: { inputMode: 'numeric', maxLength: phoneMaxLength } }}
+            onKeyDown={(event) => pressWhenEnabled(event, loginBloc.isSendCodeBtnEnable, onSendOtpCodeTapped)}
+            slotProps={{ htmlInput: { inputMode: 'numeric', enterKeyHint: 'go', maxLength: phoneMaxLength } }}
             sx={{ '& .MuiOutlinedInput-root': { borderRadius: '4px' } }}
           />
         </Box>
       </Box>
       <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: '60px' }}>
-        <LoginStreamWidget loginBloc={loginBloc} onSendOtpCodeTapped={() => void sendOtpCode(loginBloc, () => mounted.current)} />
+        <LoginStreamWidget loginBloc={loginBloc} onSendOtpCodeTapped={onSendOtpCodeTapped} />
       </Box>
     </Box>
   );

@@ -168,6 +168,19 @@ describe('confirmation', () => {
     expect(bloc.codeSubject.value).toBe('۱۲۳');
   });
 
+  it('confirms with the keyboard\'s Go key only while the button is enabled', async () => {
+    const field = screen.getByRole('textbox', { name: strOtp });
+    expect(field.getAttribute('enterkeyhint')).toBe('go');
+    await user.type(field, '123{Enter}');
+    expect(api.confirmed).toEqual([]);
+    await user.type(field, '4{Enter}');
+    expect(api.confirmed).toEqual([[phone, '1234']]);
+    await user.type(field, '{Enter}');
+    expect(api.confirmed).toHaveLength(1);
+    await settle(api.confirms[0]);
+    expect(screen.getByText('the app shell')).toBeTruthy();
+  });
+
   it('takes at most four characters of any kind', async () => {
     await user.type(screen.getByRole('textbox', { name: strOtp }), 'ab12c');
     expect((screen.getByRole('textbox', { name: strOtp }) as HTMLInputElement).value).toBe('ab12');

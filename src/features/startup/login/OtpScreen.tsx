@@ -8,11 +8,13 @@ import editIcon from '@/assets/images/ic_edit.svg';
 import { FireBaseUtil } from '@/core/analytics/FireBaseUtil';
 import { Provider } from '@/core/bloc/Provider';
 import { strOtp, strOtpHint, strOtpTitle, strSendAgainOtp } from '@/core/strings';
+import { touchArea } from '@/core/widgets/touchArea';
 import { pageRoute, rootNavigator, showSnackBar } from '@/platform/navigation';
 import { AppScreen } from '../shell/AppScreen';
 import { LoginBloc } from './LoginBloc';
 import { OtpComponent } from './OtpComponent';
 import { OtpStreamWidget } from './OtpStreamWidget';
+import { pressWhenEnabled } from './pressWhenEnabled';
 
 const countdownSeconds = 60;
 const codeMaxLength = 4;
@@ -112,7 +114,7 @@ export function OtpScreen({ phone }: { phone: string }) {
         <Box sx={{ display: 'flex', justifyContent: 'center', mt: '8px' }}>
           <ButtonBase
             onClick={() => rootNavigator.pop()}
-            sx={{ display: 'flex', alignItems: 'center', p: '4px', borderRadius: '4px' }}
+            sx={{ ...touchArea, display: 'flex', alignItems: 'center', p: '4px', borderRadius: '4px' }}
           >
             <Box component="img" src={editIcon} alt="" sx={{ width: 16, height: 16 }} />
             <Typography component="span" sx={{ whiteSpace: 'pre', color: '#367E8D', fontSize: 14 }}>
@@ -128,7 +130,10 @@ export function OtpScreen({ phone }: { phone: string }) {
             placeholder={strOtpHint}
             value={code}
             onChange={(event) => onCodeChanged(event.target.value)}
-            slotProps={{ htmlInput: { inputMode: 'numeric', maxLength: codeMaxLength } }}
+            onKeyDown={(event) =>
+              pressWhenEnabled(event, loginBloc.isConfirmationCodeBtnEnabled, () => void confirmationCodeBtnTapped())
+            }
+            slotProps={{ htmlInput: { inputMode: 'numeric', enterKeyHint: 'go', maxLength: codeMaxLength } }}
             sx={{ '& .MuiOutlinedInput-root': { borderRadius: '4px' } }}
           />
         </Box>
@@ -136,7 +141,7 @@ export function OtpScreen({ phone }: { phone: string }) {
           <ButtonBase
             disabled={!canResend}
             onClick={() => void onResendCodeTapped()}
-            sx={{ p: '4px', borderRadius: '4px' }}
+            sx={{ ...touchArea, p: '4px', borderRadius: '4px' }}
           >
             <Typography component="span" sx={{ fontSize: 12, color: secondsLeft === 0 ? '#9ADBE3' : '#9E9E9E' }}>
               {strSendAgainOtp}

@@ -246,26 +246,70 @@ describe('choosing a store', () => {
     expect(names()).toEqual(['splash']);
   });
 
-  it.each([
+  const badLinks = [
     ['no link', null],
     ['a script link', 'javascript:alert(1)'],
     ['a dialler link', 'tel:123'],
     ['an intent link', 'intent://details#Intent;end'],
-  ])('with %s neither opens nor closes anything and goes on', async (_what, link) => {
+  ] as const;
+  it.each([
+    ...badLinks.map(([what, link]) => ['optional', what, link, ['firstPage']] as const),
+    ...badLinks.map(([what, link]) => ['forced', what, link, ['splash', 'forcedUpdate']] as const),
+  ])('in the %s dialog, with %s, neither opens nor closes anything', async (type, _what, link, after) => {
     const log = recordOrder();
-    await answeredWith(offer('forced', [{ title: 'بد', link }]));
+    await answeredWith(offer(type, [{ title: 'بد', link }]));
     fireEvent.click(screen.getByText(`${storePrefix}بد`));
     await advance();
     expect(log).toEqual([]);
-    expect(names()).toEqual(['firstPage']);
+    expect(names()).toEqual(after);
   });
 
-  it('goes on without closing when the phone cannot open the link', async () => {
+  it('when the phone cannot open the link, the optional offer goes on without closing', async () => {
     const log = recordOrder(false);
     await answeredWith(offer('optional', [{ title: 'اول', link: 'https://one.example/app' }]));
     fireEvent.click(screen.getByText(`${storePrefix}اول`));
     await advance();
     expect(log).toEqual(['launch https://one.example/app']);
     expect(names()).toEqual(['firstPage']);
+  });
+
+  it('when the phone cannot open the link, the forced dialog stays up and can be tried again', async () => {
+    const log = recordOrder(false);
+    await answeredWith(offer('forced', [{ title: 'اول', link: 'https://one.example/app' }]));
+    fireEvent.click(screen.getByText(`${storePrefix}اول`));
+    await advance();
+    expect(names()).toEqual(['splash', 'forcedUpdate']);
+    fireEvent.click(screen.getByText(`${storePrefix}اول`));
+    await advance();
+    expect(log).toEqual(['launch https://one.example/app', 'launch https://one.example/app']);
+    expect(names()).toEqual(['splash', 'forcedUpdate']);
+  });
+
+  describe('where the app cannot close itself (iOS, the web)', () => {
+    it('the optional offer opens the store and goes on to the first page', async () => {
+      const log = recordOrder();
+      fakes.systemUi.canExit = false;
+      await answeredWith(offer('optional', [{ title: 'اول', link: 'itms-apps://apps.apple.com/app/id1' }]));
+      fireEvent.click(screen.getByText(`${storePrefix}اول`));
+      await advance();
+      expect(log).toEqual(['launch itms-apps://apps.apple.com/app/id1']);
+      expect(names()).toEqual(['firstPage']);
+    });
+
+    it('the forced offer opens the store and keeps its dialog, coming back to it', async () => {
+      const log = recordOrder();
+      fakes.systemUi.canExit = false;
+      await answeredWith(offer('forced', [{ title: 'اول', link: 'https://one.example/app' }]));
+      fireEvent.click(screen.getByText(`${storePrefix}اول`));
+      await advance();
+      expect(log).toEqual(['launch https://one.example/app']);
+      expect(names()).toEqual(['splash', 'forcedUpdate']);
+      expect(screen.getByText(forcedMessage)).toBeTruthy();
+      // Still no way past it.
+      await act(async () => {
+        await rootNavigator.maybePop();
+      });
+      expect(names()).toEqual(['splash', 'forcedUpdate']);
+    });
   });
 });

@@ -108,41 +108,45 @@ class SplashState {
   }
 }
 
+/**
+ * No store: the first page. A store: its link is opened and the app is then asked to close.
+ * Where the app stays open (the link could not be opened, or the phone does not close apps),
+ * the user goes on to the first page.
+ */
 async function showOptionalUpdateDialog(offer: UpdateModel): Promise<void> {
   const store = await showDialog<StoreModel>(() => <OptionalUpdateDialog offer={offer} />, {
     ...updateDialogSurface,
     name: 'optionalUpdate',
     barrierDismissible: true,
   });
-  await actOnChoice(store);
-}
-
-async function showForcedUpdateDialog(offer: UpdateModel): Promise<void> {
-  const store = await showDialog<StoreModel>(() => <ForcedUpdateDialog offer={offer} />, {
-    ...updateDialogSurface,
-    name: 'forcedUpdate',
-    barrierDismissible: false,
-    willPop: ForcedUpdateDialog.onWillPop,
-  });
-  await actOnChoice(store);
+  if (store === undefined || !(await openStoreAndClose(store))) openFirstPage();
 }
 
 /**
- * No store: the first page. A store: its link is opened and the app is then asked to close;
- * a link that cannot be opened leaves the app running, on the first page.
+ * A store: its link is opened and the app is then asked to close. Where the app stays open
+ * (the link could not be opened, or the phone does not close apps), the dialog comes back:
+ * this version may not be used.
  */
-async function actOnChoice(store: StoreModel | undefined): Promise<void> {
-  if (store === undefined) {
-    openFirstPage();
-    return;
+async function showForcedUpdateDialog(offer: UpdateModel): Promise<void> {
+  for (;;) {
+    const store = await showDialog<StoreModel>(() => <ForcedUpdateDialog offer={offer} />, {
+      ...updateDialogSurface,
+      name: 'forcedUpdate',
+      barrierDismissible: false,
+      willPop: ForcedUpdateDialog.onWillPop,
+    });
+    // Without a store the dialog was taken away with its navigator: nothing is left to guard.
+    if (store === undefined || (await openStoreAndClose(store))) return;
   }
-  if (await openStoreLink(store.link)) {
-    services()
-      .systemUi.exitApp()
-      .catch(() => {});
-  } else {
-    openFirstPage();
-  }
+}
+
+/** Opens the store's link and asks the app to close; false when the app stays open. */
+async function openStoreAndClose(store: StoreModel): Promise<boolean> {
+  if (!(await openStoreLink(store.link))) return false;
+  const { systemUi } = services();
+  if (!systemUi.canExitApp()) return false;
+  systemUi.exitApp().catch(() => {});
+  return true;
 }
 
 async function openStoreLink(link: string | null): Promise<boolean> {

@@ -1,4 +1,5 @@
 import TextField from '@mui/material/TextField';
+import { useState } from 'react';
 import { showModalBottomSheet } from '@/platform/navigation';
 import { PersianDatePicker } from './PersianDatePicker';
 
@@ -18,10 +19,20 @@ export function VisitDateField({
   text: string;
   onChanged: (text: string) => void;
 }) {
-  const openPicker = () => {
+  // The field is outlined as focused while its picker is up, and no longer once a day is chosen
+  // or the sheet has closed: it never holds the input focus itself.
+  const [picking, setPicking] = useState(false);
+  const choose = (chosen: string) => {
+    setPicking(false);
+    onChanged(chosen);
+  };
+
+  const openPicker = async () => {
     // No field keeps the focus, so no keyboard stays open.
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-    void showModalBottomSheet(() => <PersianDatePicker text={text} onChoose={onChanged} />, { name: 'visitDatePicker' });
+    setPicking(true);
+    await showModalBottomSheet(() => <PersianDatePicker text={text} onChoose={choose} />, { name: 'visitDatePicker' });
+    setPicking(false);
   };
 
   return (
@@ -30,7 +41,8 @@ export function VisitDateField({
       variant="outlined"
       label={label}
       value={text}
-      onClick={openPicker}
+      focused={picking}
+      onClick={() => void openPicker()}
       slotProps={{
         htmlInput: {
           readOnly: true,

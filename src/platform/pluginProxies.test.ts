@@ -43,7 +43,6 @@ vi.mock('@capacitor/preferences', () => ({ Preferences: native.proxy('Preference
 vi.mock('@capacitor/app', () => ({ App: native.proxy('App') }));
 vi.mock('@aparajita/capacitor-secure-storage', () => ({ SecureStorage: native.proxy('SecureStorage') }));
 vi.mock('@capacitor/share', () => ({ Share: native.proxy('Share') }));
-vi.mock('@capacitor/screen-orientation', () => ({ ScreenOrientation: native.proxy('ScreenOrientation') }));
 vi.mock('@capacitor/status-bar', () => ({ StatusBar: native.proxy('StatusBar'), Style: { Light: 'LIGHT', Dark: 'DARK' } }));
 vi.mock('@capgo/capacitor-navigation-bar', () => ({ NavigationBar: native.proxy('NavigationBar') }));
 vi.mock('@capacitor/geolocation', () => ({ Geolocation: native.proxy('Geolocation') }));
@@ -87,7 +86,6 @@ beforeEach(() => {
     App: { addListener: () => handle, getInfo: () => ({ version: '3.1.0' }), exitApp: () => undefined },
     SecureStorage: { getItem: () => 'secret', setItem: () => undefined, removeItem: () => undefined },
     Share: { share: () => ({}) },
-    ScreenOrientation: { lock: () => undefined },
     StatusBar: { setBackgroundColor: () => undefined, setStyle: () => undefined },
     NavigationBar: { setNavigationBarColor: () => undefined },
     Geolocation: { getCurrentPosition: () => ({ coords: { latitude: 35.7, longitude: 51.4 } }) },
@@ -135,7 +133,7 @@ describe('platform modules with plugin proxies that answer every property', () =
     ['preferences', () => new CapacitorPreferencesBacking().get('phone'), ['Preferences.get']],
     ['secure storage', () => new SecureStorageBacking().get('token'), ['SecureStorage.getItem']],
     ['share sheet', () => new DeviceShareSheet().shareText('سلام'), ['Share.share']],
-    ['portrait lock', () => new DeviceSystemUi().lockPortrait(), ['ScreenOrientation.lock']],
+    ['portrait lock (none on the phone)', () => new DeviceSystemUi().lockPortrait(), []],
     ['status bar', () => new DeviceSystemUi().setStatusBar('367E8D', true), ['StatusBar.setBackgroundColor', 'StatusBar.setStyle']],
     ['navigation bar', () => new DeviceSystemUi().setNavigationBar('1F000000', false), ['NavigationBar.setNavigationBarColor']],
     ['closing the app', () => new DeviceSystemUi().exitApp(), ['App.exitApp']],

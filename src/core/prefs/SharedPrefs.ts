@@ -1,5 +1,5 @@
-import type { PreferencesStore } from '@/platform/ports';
 import { services } from '@/platform/registry';
+import type { PreferencesStore } from '@/platform/ports';
 
 const keyToken = 'token';
 const keyPhone = 'phone';

@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
 import { pageRoute, rootNavigator } from '@/platform/navigation';
 import { services } from '@/platform/registry';
-import { isWebAddress } from '@/platform/urlLauncher/launchableUrl';
 import { TitledPage } from './TitledPage';
+import { isWebAddress } from '@/platform/urlLauncher/launchableUrl';
 
 interface WebViewProps {
   url: string;

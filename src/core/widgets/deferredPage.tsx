@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
-import { pageRoute, type Route } from '@/platform/navigation';
 import { DeferredView } from './DeferredView';
 import { LoadingWidget } from './LoadingWidget';
+import { pageRoute, type Route } from '@/platform/navigation';
 
 /**
  * A page whose screen is loaded on first use: a blank page with the progress view stands in

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { numberText } from '@/core/links/links';
 import { positionParams } from './GiftTreeApiProvider';
+import { numberText } from '@/core/links/links';
 
 describe('numberText', () => {
   it.each([

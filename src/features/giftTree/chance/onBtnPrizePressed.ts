@@ -8,8 +8,9 @@ import type { Gift } from '../records/Gift';
 /**
  * The prize button, by the gift's closure type: "share" offers `closureText` to the share sheet
  * (and is the only one that logs), "link" opens it in the in-app web page when it is a web
- * address (http or https; any other does nothing), "call" dials it; any other type does nothing. Outside failures (a dismissed share sheet, a launcher that cannot
- * open) are not reported.
+ * address (http or https; any other does nothing), "call" dials it; any other type does
+ * nothing. Outside failures (a dismissed share sheet, a launcher that cannot open) are not
+ * reported.
  */
 export async function onBtnPrizePressed(gift: Gift): Promise<void> {
   const text = gift.closureText;

@@ -39,7 +39,7 @@ const heifBrands = new Set(['heic', 'heix', 'heim', 'heis', 'hevc', 'hevx', 'hev
 function isHeif(bytes: Uint8Array): boolean {
   if (bytes.length < 12 || ascii(bytes, 4, 4) !== 'ftyp') return false;
   const boxSize = ((bytes[0] << 24) | (bytes[1] << 16) | (bytes[2] << 8) | bytes[3]) >>> 0;
-  const end = Math.min(bytes.length, boxSize >= 16 ? boxSize : 16);
+  const end = Math.min(bytes.length, Math.max(boxSize, 16));
   if (heifBrands.has(ascii(bytes, 8, 4))) return true;
   // The compatible brands follow the major brand and its version.
   for (let at = 16; at + 4 <= end; at += 4) {

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { useEffect } from 'react';
 import { StreamBuilder } from '@/core/bloc/StreamBuilder';
-import { shown } from '@/core/json/jsonFields';
+import { withoutBidiControls } from '@/core/text/bidi';
 import { strBaseError, strNoItem } from '@/core/strings';
 import { LoadingWidget } from '@/core/widgets/LoadingWidget';
 import { TextWidget } from '@/core/widgets/TextWidget';
@@ -25,7 +25,7 @@ export function MoreApps({
   }, [bloc, catNameEn]);
 
   return (
-    <TitledPage title={shown(catNameFa)}>
+    <TitledPage title={withoutBidiControls(catNameFa)}>
       <StreamBuilder stream={bloc.statusSubject} initialData={HealthLandStatus.loading}>
         {({ data }) => {
           if (data === HealthLandStatus.error) return <TextWidget text={strBaseError} />;

@@ -63,8 +63,10 @@ describe('AppsDetail opening', () => {
     await openDetail();
     expect(screen.getByRole('heading', { name: 'برنامه a1' })).toBeTruthy();
     // The run count is `views`, never `realViews`.
-    expect(screen.getByText('250 بار اجرا شده')).toBeTruthy();
-    expect(screen.getByText('از 17 کاربر')).toBeTruthy();
+    // The counts, each in its own bidi context within its line.
+    const line = (text: string) => (_: string, element: Element | null) => element?.tagName === 'P' && element.textContent === text;
+    expect(screen.getByText(line('250 بار اجرا شده'))).toBeTruthy();
+    expect(screen.getByText(line('از 17 کاربر'))).toBeTruthy();
     expect(screen.getAllByRole('img', { name: '4 ستاره' })).toHaveLength(4);
     expect(screen.getAllByRole('button', { name: 'تصویر گالری' })).toHaveLength(2);
     expect(screen.getByText('توضیح برنامه a1')).toBeTruthy();

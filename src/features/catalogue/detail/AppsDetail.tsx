@@ -11,6 +11,7 @@ import { LoadingWidget } from '@/core/widgets/LoadingWidget';
 import { StarBar } from '@/core/widgets/StarBar';
 import { TextWidget } from '@/core/widgets/TextWidget';
 import { TitledPage } from '@/core/widgets/TitledPage';
+import { ServerText } from '@/core/widgets/ServerText';
 import { dialogRoute, type Route, rootNavigator, useRoute } from '@/platform/navigation';
 import type { HealthLandBloc } from '../HealthLandBloc';
 import { HealthLandStatus } from '../HealthLandStatus';
@@ -116,9 +117,12 @@ export function AppsDetail({ bloc, appId }: { bloc: HealthLandBloc; appId: strin
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography component="h2" sx={{ fontSize: 16, fontWeight: 'bold' }}>
-            {shown(app.title)}
+            <ServerText text={app.title} />
           </Typography>
-          <Typography sx={{ fontSize: 12 }}>{`${shown(app.views)}${timesRunText}`}</Typography>
+          <Typography sx={{ fontSize: 12 }}>
+            <ServerText text={app.views} />
+            {timesRunText}
+          </Typography>
         </Box>
         <Box sx={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
           <Button
@@ -134,7 +138,11 @@ export function AppsDetail({ bloc, appId }: { bloc: HealthLandBloc; appId: strin
 
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <StarBar value={4} size={40} colour={grey} />
-        <Typography sx={{ fontSize: 12, color: grey }}>{`از ${shown(app.votes)} کاربر`}</Typography>
+        <Typography sx={{ fontSize: 12, color: grey }}>
+          {'از '}
+          <ServerText text={app.votes} />
+          {' کاربر'}
+        </Typography>
       </Box>
 
       <Box aria-label="گالری" sx={{ display: 'flex', height: 250, overflowX: 'auto', overflowY: 'hidden', mt: '8px' }}>
@@ -148,7 +156,9 @@ export function AppsDetail({ bloc, appId }: { bloc: HealthLandBloc; appId: strin
         <Typography component="h3" sx={{ fontSize: 18, fontWeight: 'bold' }}>
           {descriptionTitle}
         </Typography>
-        <Typography sx={{ whiteSpace: 'pre-line' }}>{shown(app.description)}</Typography>
+        <Typography sx={{ whiteSpace: 'pre-line' }}>
+          <ServerText text={app.description} />
+        </Typography>
       </Box>
 
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', mt: '16px' }}>

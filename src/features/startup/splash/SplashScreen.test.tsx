@@ -240,7 +240,7 @@ describe('choosing a store', () => {
         { title: 'دوم', link: 'market://details?id=ir.example' },
       ]),
     );
-    fireEvent.click(screen.getByText(`${storePrefix}دوم`));
+    fireEvent.click(screen.getByRole('button', { name: `${storePrefix}دوم` }));
     await advance();
     expect(log).toEqual(['launch market://details?id=ir.example', 'exit']);
     expect(names()).toEqual(['splash']);
@@ -254,7 +254,7 @@ describe('choosing a store', () => {
   ])('with %s neither opens nor closes anything and goes on', async (_what, link) => {
     const log = recordOrder();
     await answeredWith(offer('forced', [{ title: 'بد', link }]));
-    fireEvent.click(screen.getByText(`${storePrefix}بد`));
+    fireEvent.click(screen.getByRole('button', { name: `${storePrefix}بد` }));
     await advance();
     expect(log).toEqual([]);
     expect(names()).toEqual(['firstPage']);
@@ -263,7 +263,7 @@ describe('choosing a store', () => {
   it('goes on without closing when the phone cannot open the link', async () => {
     const log = recordOrder(false);
     await answeredWith(offer('optional', [{ title: 'اول', link: 'https://one.example/app' }]));
-    fireEvent.click(screen.getByText(`${storePrefix}اول`));
+    fireEvent.click(screen.getByRole('button', { name: `${storePrefix}اول` }));
     await advance();
     expect(log).toEqual(['launch https://one.example/app']);
     expect(names()).toEqual(['firstPage']);

@@ -408,6 +408,13 @@ describe('the prescription photo', () => {
     expect(screen.getByRole('button', { name: new RegExp(strUpload) })).toBeTruthy();
   });
 
+  it('shows no stored photo from an address that is not the web', async () => {
+    openForm('editReminder', editedReminder({ imageAddress: 'file:///data/data/app/databases/token.db' }));
+    const shown = screen.getByAltText('تصویر نسخه').getAttribute('src');
+    expect(shown).not.toContain('file:');
+    expect(shown).not.toBe('');
+  });
+
   it('shows a stored photo without the success line, and a new pick in its place', async () => {
     fakes.imagePicker.queue(photoFile());
     dispatch.always('UpdateReminder', ok(false));

@@ -5,13 +5,13 @@ import Typography from '@mui/material/Typography';
 import { useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { FireBaseUtil } from '@/core/analytics/FireBaseUtil';
 import { StreamBuilder } from '@/core/bloc/StreamBuilder';
-import { shown } from '@/core/json/jsonFields';
 import { strBaseError, strDisplayAllComment, strProductDetail } from '@/core/strings';
 import { LoadingWidget } from '@/core/widgets/LoadingWidget';
 import { StarBar } from '@/core/widgets/StarBar';
 import { TextWidget } from '@/core/widgets/TextWidget';
 import { TitledPage } from '@/core/widgets/TitledPage';
 import { ServerText } from '@/core/widgets/ServerText';
+import { withoutBidiControls } from '@/core/text/bidi';
 import { dialogRoute, type Route, rootNavigator, useRoute } from '@/platform/navigation';
 import type { HealthLandBloc } from '../HealthLandBloc';
 import { HealthLandStatus } from '../HealthLandStatus';
@@ -57,7 +57,7 @@ export function AppsDetail({ bloc, appId }: { bloc: HealthLandBloc; appId: strin
     if (!canOpenAppLink(app.link)) return;
     void FireBaseUtil.shared.logEvent('vodazezu_itemRun');
     await bloc.increaseView(app.id);
-    await openAppLink(app.link, shown(app.title));
+    await openAppLink(app.link, withoutBidiControls(app.title));
   };
 
   /** Closes the comment dialog, and only it: never the page beneath. */

@@ -59,6 +59,17 @@ describe('AppsDetail opening', () => {
     expect(progress()).not.toBeNull();
   });
 
+  it('shows the app\'s texts and comments isolated, without bidi controls', async () => {
+    const list = [commentJson('c1', { userName: '\u202Eسارا 2', commentText: '\u2066عالی\u2069 است' })];
+    await openDetail({ ...appJson('a1'), title: 'برنامه \u202E123', description: '\u202Bتوضیح' }, list);
+    expect(screen.getByRole('heading', { name: 'برنامه 123' }).querySelector('bdi')?.textContent).toBe('برنامه 123');
+    expect(screen.getByText('توضیح').tagName).toBe('BDI');
+    const [comment] = screen.getAllByRole('article');
+    expect(within(comment).getByText('سارا 2').tagName).toBe('BDI');
+    expect(within(comment).getByText('عالی است').tagName).toBe('BDI');
+    expect(document.body.textContent).not.toMatch(/[\u202A-\u202E\u2066-\u2069]/);
+  });
+
   it('shows the header, star summary, gallery, description, three comments and the link', async () => {
     await openDetail();
     expect(screen.getByRole('heading', { name: 'برنامه a1' })).toBeTruthy();

@@ -51,6 +51,14 @@ describe('RorerevIzuDetailScreen content', () => {
     expect(screen.getAllByText('۸ تا ۲۲')).toHaveLength(2);
   });
 
+  it('shows the name and the address isolated, without bidi controls', () => {
+    open({ title: '\u202Eداروخانه 24', address: 'پلاک \u202E12 \u2067ونک\u2069' });
+    const name = screen.getByRole('heading', { name: 'داروخانه 24' });
+    expect(name.querySelector('bdi')?.textContent).toBe('داروخانه 24');
+    expect(textOf('آدرس')).toBe('پلاک 12 ونک');
+    expect(screen.getByText('پلاک 12 ونک').tagName).toBe('BDI');
+  });
+
   it.each([
     ['an empty', '', 1],
     ['an absent', null, 2],

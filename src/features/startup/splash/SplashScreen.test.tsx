@@ -170,6 +170,12 @@ describe('SplashScreen with the answer', () => {
     expect(labels).toEqual([`${storePrefix}اول`, `${storePrefix}دوم`, declineLabel]);
   });
 
+  it('shows a store title isolated after the prefix, without bidi controls', async () => {
+    await answeredWith(offer('optional', [{ title: '\u202Eبازار 2', link: 'https://one.example' }]));
+    const store = screen.getByRole('button', { name: `${storePrefix}بازار 2` });
+    expect(store.querySelector('bdi')?.textContent).toBe('بازار 2');
+  });
+
   it('labels a store without a title with the prefix alone', async () => {
     await answeredWith(offer('optional', [{ link: 'https://one.example' }, { title: null, link: 'https://two.example' }]));
     const stores = screen.getAllByRole('button').slice(0, 2);

@@ -4,6 +4,7 @@ import Typography from '@mui/material/Typography';
 import prescriptionPicture from '@/assets/images/ic_prescription.svg';
 import { networkImageAddress } from '@/core/links/imageAddress';
 import { strAnswer, strDrugDescription, strOrderNumber, strSearching } from '@/core/strings';
+import { ServerText } from '@/core/widgets/ServerText';
 import type { Response } from '../records/Response';
 import type { ResultDetail } from '../records/ResultDetail';
 
@@ -31,7 +32,9 @@ export function DetailOfOrderWidget({
         <Typography sx={{ color: '#367E8D', fontSize: 14, fontWeight: 'bold' }}>
           {`${strOrderNumber} ${order.idText}`}
         </Typography>
-        <Typography sx={{ color: '#367E8D', fontSize: 14 }}>{order.shamsiDateText}</Typography>
+        <Typography sx={{ color: '#367E8D', fontSize: 14 }}>
+          <ServerText text={order.shamsiDateText} />
+        </Typography>
       </Box>
       <Box
         component="img"

@@ -10,9 +10,21 @@ afterEach(cleanup);
 const controls = /[\u202A-\u202E\u2066-\u2069]/;
 
 describe('withoutBidiControls', () => {
-  it('removes every embedding, override and isolate, and nothing else', () => {
-    const all = '\u202A\u202B\u202C\u202D\u202E\u2066\u2067\u2068\u2069';
-    expect(withoutBidiControls(`کد ${all}1234\u200F.`)).toBe('کد 1234\u200F.');
+  it.each([
+    ['every embedding and override', 'کد \u202A\u202B\u202C\u202D\u202E1234.', 'کد 1234.'],
+    ['an isolate left open', 'کد \u20671234', 'کد 1234'],
+    ['isolates opened and never closed', '\u2066\u2068کد 1234', 'کد 1234'],
+    ['a closing isolate without its opening', 'کد 1234\u2069 تومان', 'کد 1234 تومان'],
+    ['the second of two closings', '\u2066a\u2069b\u2069', '\u2066a\u2069b'],
+    ['an override inside a closed isolate', '\u2066\u202E1234\u2069', '\u20661234\u2069'],
+  ])('removes %s', (_case, text, shown) => {
+    expect(withoutBidiControls(text)).toBe(shown);
+  });
+
+  it('keeps an isolate that is opened and closed, the marks and everything else', () => {
+    const masked = 'کاربر \u2066۰۹۱۲•••۴۵۶۷\u2069';
+    expect(withoutBidiControls(masked)).toBe(masked);
+    expect(withoutBidiControls('\u2067a\u2066b\u2069c\u2069\u200F')).toBe('\u2067a\u2066b\u2069c\u2069\u200F');
     expect(withoutBidiControls(null)).toBe('');
     expect(withoutBidiControls(undefined)).toBe('');
   });

@@ -16,7 +16,8 @@ function Isolated({ text }: { text: string }) {
 
 /**
  * A text from the back end as shown on a screen: isolated, long words wrapped, without the
- * explicit bidi controls it may carry. An absent text shows nothing; a number shows as written.
+ * bidi controls that could turn it around (see `withoutBidiControls`). An absent text shows
+ * nothing; a number shows as written.
  */
 export function ServerText({ text }: { text: string | number | null | undefined }) {
   return <Isolated text={withoutBidiControls(typeof text === 'number' ? String(text) : text)} />;

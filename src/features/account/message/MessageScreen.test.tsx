@@ -114,7 +114,7 @@ describe('MessageScreen', () => {
     open();
     await answer({
       error: '0',
-      result: [{ title: 'کد \u202E1234', message: '\u2067پیام\u2069 \u202B5678', imageLink: 'javascript:alert(1)' }],
+      result: [{ title: 'کد \u202E1234', message: '\u2067پیام \u202B5678', imageLink: 'javascript:alert(1)' }],
     });
     const [card] = cards();
     const title = within(card).getByRole('heading');

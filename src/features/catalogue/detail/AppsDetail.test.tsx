@@ -60,7 +60,7 @@ describe('AppsDetail opening', () => {
   });
 
   it('shows the app\'s texts and comments isolated, without bidi controls', async () => {
-    const list = [commentJson('c1', { userName: '\u202Eسارا 2', commentText: '\u2066عالی\u2069 است' })];
+    const list = [commentJson('c1', { userName: '\u202Eسارا 2', commentText: '\u2066عالی است' })];
     await openDetail({ ...appJson('a1'), title: 'برنامه \u202E123', description: '\u202Bتوضیح' }, list);
     expect(screen.getByRole('heading', { name: 'برنامه 123' }).querySelector('bdi')?.textContent).toBe('برنامه 123');
     expect(screen.getByText('توضیح').tagName).toBe('BDI');

@@ -195,7 +195,7 @@ describe('the cards', () => {
       'GetReminderActive',
       ok([
         reminderJson('a', { imageAddress: 'javascript:alert(1)', doctorName: 'دکتر \u202Eرضایی', nextVisitShamsiDate: '\u202E1403/02/10' }, [
-          drugJson('\u2067آموکسی\u2069 سیلین', 8, 16, 30),
+          drugJson('\u2067آموکسی سیلین', 8, 16, 30),
         ]),
       ]),
     );

@@ -52,7 +52,7 @@ describe('RorerevIzuDetailScreen content', () => {
   });
 
   it('shows the name and the address isolated, without bidi controls', () => {
-    open({ title: '\u202Eداروخانه 24', address: 'پلاک \u202E12 \u2067ونک\u2069' });
+    open({ title: '\u202Eداروخانه 24', address: 'پلاک \u202E12 \u2067ونک' });
     const name = screen.getByRole('heading', { name: 'داروخانه 24' });
     expect(name.querySelector('bdi')?.textContent).toBe('داروخانه 24');
     expect(textOf('آدرس')).toBe('پلاک 12 ونک');

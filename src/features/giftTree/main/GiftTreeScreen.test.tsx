@@ -122,7 +122,7 @@ describe('GiftTreeScreen result', () => {
     show();
     await answer(
       ok(detailJson({ image: 'javascript:alert(1)', buttonText: '\u202Eامتحان شانس' })),
-      ok([winnerJson('کد \u202E1234', { award: '\u2066جایزه\u2069' })]),
+      ok([winnerJson('کد \u202E1234', { award: 'جایزه\u2069' })]),
     );
     expect(screen.queryByTestId('gift-tree-banner')).toBeNull();
     expect(tryButton('امتحان شانس')).toBeTruthy();

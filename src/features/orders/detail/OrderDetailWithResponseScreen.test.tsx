@@ -95,7 +95,7 @@ describe('OrderDetailWithResponseScreen', () => {
   });
 
   it('shows an answer isolated without bidi controls, and no prescription picture from an address that is not the web', async () => {
-    const answer = { ...fullAnswer, statusTranslate: '\u202Eموجود 3 عدد', pharmacyModel: { ...pharmacy, title: '\u2067داروخانه\u2069 24' } };
+    const answer = { ...fullAnswer, statusTranslate: '\u202Eموجود 3 عدد', pharmacyModel: { ...pharmacy, title: '\u2067داروخانه 24' } };
     await openDetail(detailOf({ ...order, imageAddress: 'javascript:alert(1)' }, [answer]));
     expect(screen.getByTestId('prescription-placeholder').getAttribute('src')).not.toContain('javascript');
     expect(screen.getByText('موجود 3 عدد').tagName).toBe('BDI');

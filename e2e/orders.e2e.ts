@@ -195,19 +195,27 @@ describe('new orders', () => {
     }
   });
 
-  test('a refusal of the order itself shows the server error message', async () => {
+  test('a file that is no picture is not taken at the pick: the snack bar says so and nothing is sent', async () => {
     const run = await signedInApp();
     const { page } = run;
     const tabs = await openOrderTabs(page);
     const screen = await openPhotoScreen(page, tabs);
-    // A file that is no picture: devserver refuses the order with its own error text.
-    await pickPhoto(page, screen, new URL('./fixtures/not-a-picture.jpg', import.meta.url).pathname);
+    await screen.getByRole('button', { name: orderTexts.upload }).click();
+    const sheet = routeNamed(page, 'imagePicker');
+    const chooser = page.waitForEvent('filechooser');
+    await (await shown(sheet.getByRole('button', { name: orderTexts.gallery }))).click();
+    await (await chooser).setFiles(new URL('./fixtures/not-a-picture.jpg', import.meta.url).pathname);
+    await snackBarFor3s(page, 'فایل انتخاب شده تصویر نیست. لطفا یک عکس انتخاب کنید.');
+    expect(await screen.getByText(orderTexts.imageUploaded, { exact: true }).count()).toBe(0);
+    expect(await sendButton(screen).isEnabled()).toBe(false);
+    expect(await dispatchCalls('Insert')).toHaveLength(0);
+
+    // A real photo afterwards is taken and sent as usual.
+    await pickPhoto(page, screen);
     await sendButton(screen).click();
-    await snackBarFor3s(page, orderTexts.baseError);
+    await continueFromSentPage(page);
     const [insert] = await dispatchCalls('Insert');
-    expect(payloadOf(insert).imageBase64).toBe(Buffer.from('this is a note, not a picture\n').toString('base64'));
-    await expect.poll(() => sendButton(screen).isEnabled()).toBe(true);
-    expect(await routeNamed(page, 'orderSent').count()).toBe(0);
+    expect(payloadOf(insert).imageBase64).toBe(fixturePhotoBase64);
   });
 
   test('without a position fix nothing is sent, and the phone is asked to check its connection', async () => {

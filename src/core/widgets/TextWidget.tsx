@@ -1,7 +1,8 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
+import { IsolatedText } from './ServerText';
 
-/** A message centred in the space it is given, in the default text style. */
+/** A message centred in the space it is given, in the default text style, in its own bidi context. */
 export function TextWidget({ text }: { text: string }) {
   return (
     <Box
@@ -15,7 +16,7 @@ export function TextWidget({ text }: { text: string }) {
       }}
     >
       <Typography variant="body2" component="p" sx={{ textAlign: 'center', m: 0 }}>
-        {text}
+        <IsolatedText text={text} />
       </Typography>
     </Box>
   );

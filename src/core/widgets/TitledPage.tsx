@@ -6,6 +6,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { rootNavigator } from '@/platform/navigation';
+import { IsolatedText } from './ServerText';
 
 /**
  * A right-to-left page with an app bar holding the title, unless turned off a back button, and
@@ -34,8 +35,8 @@ export function TitledPage({
               </SvgIcon>
             </IconButton>
           )}
-          <Typography component="h1" variant="h6" sx={{ flex: 1 }}>
-            {title}
+          <Typography component="h1" variant="h6" sx={{ flex: 1, minWidth: 0 }}>
+            <IsolatedText text={title} />
           </Typography>
           {actions}
         </Toolbar>

@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
 import { useEffect } from 'react';
 import { StreamBuilder } from '@/core/bloc/StreamBuilder';
-import { shown } from '@/core/json/jsonFields';
 import { strBaseError, strNoItem } from '@/core/strings';
+import { withoutBidiControls } from '@/core/text/bidi';
 import { LoadingWidget } from '@/core/widgets/LoadingWidget';
 import { TextWidget } from '@/core/widgets/TextWidget';
 import { TitledPage } from '@/core/widgets/TitledPage';
@@ -25,7 +25,7 @@ export function MoreApps({
   }, [bloc, catNameEn]);
 
   return (
-    <TitledPage title={shown(catNameFa)}>
+    <TitledPage title={withoutBidiControls(catNameFa)}>
       <StreamBuilder stream={bloc.moreAppsStatus} initialData={HealthLandStatus.loading}>
         {({ data }) => {
           if (data === HealthLandStatus.error) return <TextWidget text={strBaseError} />;

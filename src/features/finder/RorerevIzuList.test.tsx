@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { RorerevIzu } from './records/RorerevIzu';
 import { RorerevIzuList } from './RorerevIzuList';
+import { RorerevIzu } from './records/RorerevIzu';
 import { centreJson } from './testing/finderTestKit';
 
 afterEach(cleanup);

@@ -2,6 +2,7 @@ import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
 import { strUnknown } from '@/core/strings';
+import { ServerText } from '@/core/widgets/ServerText';
 import { PartyType } from './records/PartyType';
 import type { RorerevIzu } from './records/RorerevIzu';
 
@@ -21,10 +22,14 @@ export function itemList(model: RorerevIzu, pageType: string | null) {
       {model.title === null ? (
         <Typography>{strUnknown}</Typography>
       ) : (
-        <Typography sx={{ fontWeight: 'bold', fontSize: 14 }}>{model.title}</Typography>
+        <Typography sx={{ fontWeight: 'bold', fontSize: 14 }}>
+          <ServerText text={model.title} />
+        </Typography>
       )}
       {distance !== null && <Typography sx={{ fontSize: 14, color: orange }}>{distance}</Typography>}
-      <Typography sx={{ fontSize: 14 }}>{third ?? strUnknown}</Typography>
+      <Typography sx={{ fontSize: 14 }}>
+        <ServerText text={third ?? strUnknown} />
+      </Typography>
     </>
   );
 }

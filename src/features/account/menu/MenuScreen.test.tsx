@@ -99,11 +99,21 @@ describe('MenuScreen header', () => {
     ['an empty', '', defaultProfilePicture],
     ['an absent', null, defaultProfilePicture],
     ['a network', 'http://files/me.jpg', 'http://files/me.jpg'],
+    ['a script', 'javascript:alert(1)', defaultProfilePicture],
+    ['a server-sent data', 'data:image/svg+xml,<svg onload="alert(1)"/>', defaultProfilePicture],
+    ['a local file', 'file:///sdcard/me.jpg', defaultProfilePicture],
   ])('shows %s photo address as its picture', async (_case, thumbnail, src) => {
     const read = profile();
     read.thumbnail = thumbnail;
     await answerRead(read);
     expect(headerPicture()?.getAttribute('src')).toBe(src);
+  });
+
+  it('shows the name isolated and without bidi controls', async () => {
+    await answerRead(profile({ firstName: '\u202Eسارا', lastName: 'احمدی\u2066' }));
+    const name = screen.getByText('سارا احمدی');
+    expect(name.tagName).toBe('BDI');
+    expect(name.closest('p')?.textContent).toBe('سارا احمدی');
   });
 
   it('a failed read shows the header of an empty profile, not the progress view', async () => {

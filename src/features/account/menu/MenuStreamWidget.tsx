@@ -5,6 +5,7 @@ import headerPicture from '@/assets/images/ic_menu_header.svg';
 import defaultProfilePicture from '@/assets/images/ic_menu_profile.svg';
 import { StreamBuilder } from '@/core/bloc/StreamBuilder';
 import { LoadingWidget } from '@/core/widgets/LoadingWidget';
+import { ServerText } from '@/core/widgets/ServerText';
 import type { ProfileBloc } from '../profile/ProfileBloc';
 import { ProfileServer } from '../profile/ProfileServer';
 import { NetworkImage } from '../widgets/NetworkImage';
@@ -73,7 +74,7 @@ export function MenuHeaderWidget({ profile }: { profile: ProfileServer }) {
         </Box>
       </Box>
       <Typography component="p" sx={{ fontWeight: 'bold', fontSize: 16, px: '20px', pt: '10px', whiteSpace: 'pre-wrap' }}>
-        {getName(profile)}
+        <ServerText text={getName(profile)} />
       </Typography>
     </Box>
   );

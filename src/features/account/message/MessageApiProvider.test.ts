@@ -37,8 +37,13 @@ describe('MessageApiProvider.getMessagesApi', () => {
     ['null', null],
     ['a refusal text', 'خطا'],
     ['absent', undefined],
-  ])('an "error" that is %s gives an empty list, not the messages', async (_case, error) => {
+  ])('an "error" that is %s is a failed load (null), neither the messages nor an empty inbox', async (_case, error) => {
     vi.spyOn(ApiClient, 'newV4Post').mockResolvedValue({ error, result: [post] });
+    await expect(new MessageApiProvider().getMessagesApi()).resolves.toBeNull();
+  });
+
+  it('only "error" "0" with an empty list is an empty inbox', async () => {
+    vi.spyOn(ApiClient, 'newV4Post').mockResolvedValue({ error: '0', result: [] });
     await expect(new MessageApiProvider().getMessagesApi()).resolves.toEqual([]);
   });
 

@@ -3,6 +3,7 @@ import Typography from '@mui/material/Typography';
 import placeholderPicture from '@/assets/images/ic_search_title.svg';
 import sharePicture from '@/assets/images/ic_share.svg';
 import { strMessageDetail } from '@/core/strings';
+import { ServerText } from '@/core/widgets/ServerText';
 import { TitledPage } from '@/core/widgets/TitledPage';
 import { NetworkImage } from '../widgets/NetworkImage';
 import type { Message } from './Message';
@@ -19,12 +20,12 @@ export function MessageDetailScreen({ message }: { message: Message }) {
         />
         <Box sx={{ mt: '32px', mx: '16px', mb: '16px', display: 'flex', alignItems: 'center', gap: '8px' }}>
           <Typography component="h2" sx={{ flex: 1, fontSize: 16, fontWeight: 'bold', color: '#367E8D' }}>
-            {message.title ?? ''}
+            <ServerText text={message.title} />
           </Typography>
           <Box component="img" src={sharePicture} alt="" sx={{ display: 'block', width: 24, height: 24 }} />
         </Box>
         <Typography component="p" sx={{ m: '16px', mt: 0, fontSize: 14, lineHeight: 1.9, whiteSpace: 'pre-line' }}>
-          {message.message ?? ''}
+          <ServerText text={message.message} />
         </Typography>
       </Box>
     </TitledPage>

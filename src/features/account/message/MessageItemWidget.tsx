@@ -3,6 +3,7 @@ import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
 import placeholderPicture from '@/assets/images/ic_search_title.svg';
+import { ServerText } from '@/core/widgets/ServerText';
 import { NetworkImage } from '../widgets/NetworkImage';
 import type { Message } from './Message';
 
@@ -19,10 +20,10 @@ export function MessageItemWidget({ messageModel, onTap }: { messageModel: Messa
           />
           <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
             <Typography component="h2" sx={{ color: '#367E8D', fontSize: 14, fontWeight: 'bold' }}>
-              {messageModel.title ?? ''}
+              <ServerText text={messageModel.title} />
             </Typography>
             <Typography component="p" sx={{ color: 'rgba(0, 0, 0, 0.54)', fontSize: 14 }}>
-              {messageModel.message ?? ''}
+              <ServerText text={messageModel.message} />
             </Typography>
           </Box>
         </CardActionArea>

@@ -100,13 +100,33 @@ describe('MessageScreen', () => {
 
   it.each([
     ['"error" "0" with an empty list', { error: '0', result: [] }, strNoMessage],
-    ['"error" the number 0', { error: 0, result: messages }, strNoMessage],
+    ['"error" the number 0', { error: 0, result: messages }, strBaseError],
+    ['a refusal (the error envelope of a 500)', { error: 'internal server error', code: 500, result: null }, strBaseError],
     ['a list that cannot be read', { error: '0', result: [{ title: 5 }] }, strBaseError],
   ])('%s shows its text', async (_case, reply, text) => {
     open();
     await answer(reply);
     expect(screen.getByText(text)).toBeTruthy();
     expect(screen.queryByText(messages[0].title)).toBeNull();
+  });
+
+  it('shows a reversed code in order, isolated, and no picture from an address that is not the web', async () => {
+    open();
+    await answer({
+      error: '0',
+      result: [{ title: 'کد \u202E1234', message: '\u2067پیام \u202B5678', imageLink: 'javascript:alert(1)' }],
+    });
+    const [card] = cards();
+    const title = within(card).getByRole('heading');
+    expect(title.textContent).toBe('کد 1234');
+    expect(title.querySelector('bdi')?.textContent).toBe('کد 1234');
+    expect(card.querySelector('img')!.getAttribute('src')).toBe(placeholderPicture);
+
+    fireEvent.click(card);
+    const detail = layer('MessageDetailScreen');
+    expect(within(detail).getByText('پیام 5678').tagName).toBe('BDI');
+    expect(detail.textContent).not.toMatch(/[\u202A-\u202E\u2066-\u2069]/);
+    expect(detail.querySelector('img')!.getAttribute('src')).toBe(placeholderPicture);
   });
 
   it('a failed transport shows strBaseError', async () => {

@@ -274,6 +274,23 @@ describe('ProfileScreen photo', () => {
     expect(api.saves[0].args.thumbnail).toBe('http://files/old.jpg');
   });
 
+  it.each([
+    ['a text file named as a photo', new File(['not a photo'], 'IMG_2.jpg', { type: 'image/jpeg' }), 'تصویر نیست'],
+    [
+      'a photo larger than the file server takes',
+      new File([new Uint8Array([0xff, 0xd8, 0xff]), new Uint8Array(10 * 1024 * 1024)], 'IMG_3.jpg', { type: 'image/jpeg' }),
+      '۱۰ مگابایت',
+    ],
+  ])('does not take %s: nothing is uploaded and the snack bar says why', async (_case, file, why) => {
+    await openScreen(profile({ thumbnail: 'http://files/old.jpg' }));
+    fakes.imagePicker.queue(file);
+    await pick(strGallery, strEdit);
+    expect(api.uploads).toHaveLength(0);
+    expect(shownPicture()).toEqual(['http://files/old.jpg']);
+    expect(snackBars.mock.calls.map((call: unknown[]) => call[0]).join()).toContain(why);
+    expect(screen.queryByText(strUploadedImageSuccessfully)).toBeNull();
+  });
+
   it('a cancelled pick changes nothing and shows no message', async () => {
     await openScreen(profile({ thumbnail: 'http://files/old.jpg' }));
     expect(shownPicture()).toEqual(['http://files/old.jpg']);

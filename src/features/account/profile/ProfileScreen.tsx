@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { FireBaseUtil } from '@/core/analytics/FireBaseUtil';
 import { Provider } from '@/core/bloc/Provider';
+import { keepPickedPicture, photoDestinations } from '@/core/files/pickedPicture';
 import { strMan, strProfile, strWoman } from '@/core/strings';
 import { TitledPage } from '@/core/widgets/TitledPage';
 import { type Route, rootNavigator, showDialog, showModalBottomSheet, showSnackBar, useRoute } from '@/platform/navigation';
@@ -82,7 +83,7 @@ export function ProfileScreen() {
     } finally {
       profileBloc.isLoadingImage = false;
     }
-    if (picked === null) return;
+    if (picked === null || !(await keepPickedPicture(picked, photoDestinations.fileServer))) return;
     // Only the uploaded picture is ever shown, never the local file.
     picked.revoke();
     if (!mounted.current) return;

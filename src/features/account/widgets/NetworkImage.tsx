@@ -1,15 +1,19 @@
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { useState } from 'react';
+import { networkImageAddress } from '@/core/links/imageAddress';
 
-/** Whether an address names a picture to fetch: absent and empty both mean none. */
+/**
+ * Whether an address names a picture to fetch: absent and empty both mean none, and so does
+ * any address that is not http or https.
+ */
 export function hasAddress(address: string | null | undefined): address is string {
-  return typeof address === 'string' && address !== '';
+  return networkImageAddress(address) !== null;
 }
 
 /**
- * A picture from a network address, or `placeholder` (an asset) when there is no address or
- * the picture cannot be loaded.
+ * A picture from a network address, or `placeholder` (an asset) when there is no usable
+ * address or the picture cannot be loaded.
  */
 export function NetworkImage({
   src,

@@ -59,12 +59,25 @@ describe('AppsDetail opening', () => {
     expect(progress()).not.toBeNull();
   });
 
+  it('shows the app\'s texts and comments isolated, without bidi controls', async () => {
+    const list = [commentJson('c1', { userName: '\u202Eسارا 2', commentText: '\u2066عالی است' })];
+    await openDetail({ ...appJson('a1'), title: 'برنامه \u202E123', description: '\u202Bتوضیح' }, list);
+    expect(screen.getByRole('heading', { name: 'برنامه 123' }).querySelector('bdi')?.textContent).toBe('برنامه 123');
+    expect(screen.getByText('توضیح').tagName).toBe('BDI');
+    const [comment] = screen.getAllByRole('article');
+    expect(within(comment).getByText('سارا 2').tagName).toBe('BDI');
+    expect(within(comment).getByText('عالی است').tagName).toBe('BDI');
+    expect(document.body.textContent).not.toMatch(/[\u202A-\u202E\u2066-\u2069]/);
+  });
+
   it('shows the header, star summary, gallery, description, three comments and the link', async () => {
     await openDetail();
     expect(screen.getByRole('heading', { name: 'برنامه a1' })).toBeTruthy();
     // The run count is `views`, never `realViews`.
-    expect(screen.getByText('250 بار اجرا شده')).toBeTruthy();
-    expect(screen.getByText('از 17 کاربر')).toBeTruthy();
+    // The counts, each in its own bidi context within its line.
+    const line = (text: string) => (_: string, element: Element | null) => element?.tagName === 'P' && element.textContent === text;
+    expect(screen.getByText(line('250 بار اجرا شده'))).toBeTruthy();
+    expect(screen.getByText(line('از 17 کاربر'))).toBeTruthy();
     expect(screen.getAllByRole('img', { name: '4 ستاره' })).toHaveLength(4);
     expect(screen.getAllByRole('button', { name: 'تصویر گالری' })).toHaveLength(2);
     expect(screen.getByText('توضیح برنامه a1')).toBeTruthy();

@@ -5,9 +5,10 @@ import Typography from '@mui/material/Typography';
 import { useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { FireBaseUtil } from '@/core/analytics/FireBaseUtil';
 import { StreamBuilder } from '@/core/bloc/StreamBuilder';
-import { shown } from '@/core/json/jsonFields';
 import { strBaseError, strDisplayAllComment, strProductDetail } from '@/core/strings';
+import { withoutBidiControls } from '@/core/text/bidi';
 import { LoadingWidget } from '@/core/widgets/LoadingWidget';
+import { ServerText } from '@/core/widgets/ServerText';
 import { StarBar } from '@/core/widgets/StarBar';
 import { TextWidget } from '@/core/widgets/TextWidget';
 import { TitledPage } from '@/core/widgets/TitledPage';
@@ -58,7 +59,7 @@ export function AppsDetail({ bloc, appId }: { bloc: HealthLandBloc; appId: strin
     if (!canOpenAppLink(app.link)) return;
     void FireBaseUtil.shared.logEvent('vodazezu_itemRun');
     await bloc.increaseView(app.id);
-    await openAppLink(app.link, shown(app.title));
+    await openAppLink(app.link, withoutBidiControls(app.title));
   };
 
   /** Closes the comment dialog, and only it: never the page beneath. */
@@ -118,9 +119,12 @@ export function AppsDetail({ bloc, appId }: { bloc: HealthLandBloc; appId: strin
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography component="h2" sx={{ fontSize: 16, fontWeight: 'bold' }}>
-            {shown(app.title)}
+            <ServerText text={app.title} />
           </Typography>
-          <Typography sx={{ fontSize: 12 }}>{`${shown(app.views)}${timesRunText}`}</Typography>
+          <Typography sx={{ fontSize: 12 }}>
+            <ServerText text={app.views} />
+            {timesRunText}
+          </Typography>
         </Box>
         <Box sx={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
           <Button
@@ -136,7 +140,11 @@ export function AppsDetail({ bloc, appId }: { bloc: HealthLandBloc; appId: strin
 
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <StarBar value={4} size={40} colour={grey} />
-        <Typography sx={{ fontSize: 12, color: grey }}>{`از ${shown(app.votes)} کاربر`}</Typography>
+        <Typography sx={{ fontSize: 12, color: grey }}>
+          {'از '}
+          <ServerText text={app.votes} />
+          {' کاربر'}
+        </Typography>
       </Box>
 
       <Box aria-label="گالری" sx={{ display: 'flex', height: 250, overflowX: 'auto', overflowY: 'hidden', mt: '8px' }}>
@@ -150,7 +158,9 @@ export function AppsDetail({ bloc, appId }: { bloc: HealthLandBloc; appId: strin
         <Typography component="h3" sx={{ fontSize: 18, fontWeight: 'bold' }}>
           {descriptionTitle}
         </Typography>
-        <Typography sx={{ whiteSpace: 'pre-line' }}>{shown(app.description)}</Typography>
+        <Typography sx={{ whiteSpace: 'pre-line' }}>
+          <ServerText text={app.description} />
+        </Typography>
       </Box>
 
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', mt: '16px' }}>

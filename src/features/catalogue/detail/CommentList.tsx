@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { shown } from '@/core/json/jsonFields';
 import { strNameless, strNoComment } from '@/core/strings';
+import { ServerText } from '@/core/widgets/ServerText';
 import { StarBar } from '@/core/widgets/StarBar';
 import type { Comment } from '../records/Comment';
 
@@ -15,13 +15,19 @@ export function CommentList({ comment }: { comment: Comment }) {
       sx={{ bgcolor: 'rgba(255, 255, 255, 0.7)', borderRadius: '4px', boxShadow: 1, m: '4px', textAlign: 'start' }}
     >
       <Box sx={{ display: 'flex', gap: '8px', m: '8px' }}>
-        <Typography sx={{ fontWeight: 'bold', fontSize: 14 }}>{name}</Typography>
-        <Typography sx={{ fontSize: 14, color: '#757575' }}>{shown(comment.shamsiDate)}</Typography>
+        <Typography sx={{ fontWeight: 'bold', fontSize: 14, minWidth: 0 }}>
+          <ServerText text={name} />
+        </Typography>
+        <Typography sx={{ fontSize: 14, color: '#757575' }}>
+          <ServerText text={comment.shamsiDate} />
+        </Typography>
       </Box>
       <Box sx={{ m: '8px' }}>
         <StarBar value={comment.userStar?.star ?? 0} size={13} colour="#FF9800" />
       </Box>
-      <Typography sx={{ m: '8px', fontSize: 14 }}>{text}</Typography>
+      <Typography sx={{ m: '8px', fontSize: 14 }}>
+        <ServerText text={text} />
+      </Typography>
     </Box>
   );
 }

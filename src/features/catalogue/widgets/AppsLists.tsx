@@ -1,6 +1,6 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { shown } from '@/core/json/jsonFields';
+import { ServerText } from '@/core/widgets/ServerText';
 import type { AppModel } from '../records/AppModel';
 import { NetworkImage } from './NetworkImage';
 
@@ -13,7 +13,7 @@ export function AppsLists({ app, onTap }: { app: AppModel; onTap: () => void }) 
     >
       <NetworkImage src={app.icon} sx={{ width: 72, height: 72, p: '8px', boxSizing: 'content-box', objectFit: 'contain' }} />
       <Typography noWrap sx={{ fontSize: 12, maxWidth: '100%', px: '4px' }}>
-        {shown(app.title)}
+        <ServerText text={app.title} />
       </Typography>
     </ButtonBase>
   );

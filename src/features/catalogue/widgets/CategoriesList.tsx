@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { shown } from '@/core/json/jsonFields';
+import { ServerText } from '@/core/widgets/ServerText';
 import { touchArea } from '@/core/widgets/touchArea';
 import type { HealthLandBloc } from '../HealthLandBloc';
 import { pushAppsDetail, pushMoreApps } from '../navigation';
@@ -17,7 +18,7 @@ export function CategoriesList({ bloc, category }: { bloc: HealthLandBloc; categ
     <Box component="section" aria-label={shown(nameFa)} sx={{ mt: '8px' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', px: '12px' }}>
         <Typography component="h2" sx={{ fontSize: 20, flex: 1 }}>
-          {shown(nameFa)}
+          <ServerText text={nameFa} />
         </Typography>
         <ButtonBase onClick={() => pushMoreApps(bloc, nameEn, nameFa)} sx={{ ...touchArea, borderRadius: '4px', px: '4px' }}>
           <Typography sx={{ fontSize: 14, whiteSpace: 'pre' }}>{showAllText}</Typography>

@@ -1,6 +1,6 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { shown } from '@/core/json/jsonFields';
+import { ServerText } from '@/core/widgets/ServerText';
 import type { HealthLandBloc } from '../HealthLandBloc';
 import { pushAppsDetail } from '../navigation';
 import type { App } from '../records/App';
@@ -14,7 +14,9 @@ export function MoreAppsList({ bloc, app }: { bloc: HealthLandBloc; app: App }) 
       sx={{ width: '100%', flexDirection: 'column', py: '12px', borderBottom: '1px solid #EEEEEE' }}
     >
       <NetworkImage src={app.icon} sx={{ width: 100, height: 100, objectFit: 'contain' }} />
-      <Typography sx={{ mt: '4px' }}>{shown(app.title)}</Typography>
+      <Typography sx={{ mt: '4px' }}>
+        <ServerText text={app.title} />
+      </Typography>
     </ButtonBase>
   );
 }

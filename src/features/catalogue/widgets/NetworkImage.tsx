@@ -1,16 +1,11 @@
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { useState } from 'react';
+import { networkImageAddress } from '@/core/links/imageAddress';
 
 /** Whether an address can be loaded as a network image. */
 function loadable(src: string | null | undefined): src is string {
-  if (typeof src !== 'string' || src === '') return false;
-  try {
-    const { protocol } = new URL(src);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
+  return networkImageAddress(src) !== null;
 }
 
 /** A grey picture frame that stands in for an image without address or one that failed. */

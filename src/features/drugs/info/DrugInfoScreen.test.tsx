@@ -79,7 +79,7 @@ describe('DrugInfoScreen', () => {
     openPage(product({ attributes: [['نام لاتین', 'A'], ['نام فارسی', 'B'], ['شکل', 'C']], images: ['https://img.example/1.png', 'https://img.example/2.png'] }));
     expect(screen.getByRole('heading', { level: 1, name: strDrugInfo })).toBeTruthy();
     expect(screen.getByRole('heading', { level: 2 }).textContent).toBe('B');
-    expect(screen.getByText('A').tagName).toBe('P');
+    expect(screen.getByText('A').closest('p')).not.toBeNull();
     expect(screen.queryByText('C')).toBeNull();
     expect(pictures()).toEqual(['https://img.example/1.png']);
   });

@@ -7,6 +7,7 @@ import { Provider } from '@/core/bloc/Provider';
 import { StreamBuilder } from '@/core/bloc/StreamBuilder';
 import { config } from '@/core/config';
 import { strDrugInfo, strOrvanta } from '@/core/strings';
+import { ServerText } from '@/core/widgets/ServerText';
 import { TitledPage } from '@/core/widgets/TitledPage';
 import { openWebView } from '@/core/widgets/WebView';
 import { OrvantaBloc } from '@/features/orders';
@@ -50,11 +51,11 @@ export function DrugInfoScreen({ attributeList, productModel }: { attributeList:
       {picture !== undefined && <DrugPicture url={picture} />}
       <Box sx={{ p: '8px', display: 'flex', flexDirection: 'column', alignItems: 'flex-start', textAlign: 'start' }}>
         <Typography component="h2" sx={{ m: 0, fontSize: 20, fontWeight: 'bold', color: '#34929E' }}>
-          {title}
+          <ServerText text={title} />
         </Typography>
         {subtitle !== null && (
           <Typography component="p" sx={{ m: 0, fontSize: 13, color: '#888888' }}>
-            {subtitle}
+            <ServerText text={subtitle} />
           </Typography>
         )}
         {/* The end of a right-to-left line: its left edge. */}

@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import medicinePicture from '@/assets/images/ic_medicine.svg';
 import { StreamBuilder } from '@/core/bloc/StreamBuilder';
 import { strCancel, strPeriod, strStartHour } from '@/core/strings';
+import { ServerText } from '@/core/widgets/ServerText';
 import { rootNavigator, useRoute } from '@/platform/navigation';
 import type { IntakeChoices } from './IntakeChoices';
 
@@ -69,7 +70,7 @@ export function IntakeScheduleDialog({
       >
         <Box sx={{ alignSelf: 'stretch', display: 'flex', alignItems: 'center', gap: '8px' }}>
           <Typography sx={{ flex: 1, minWidth: 0, fontSize: 14, fontWeight: 'bold', color: '#34929E', textAlign: 'end' }}>
-            {productName}
+            <ServerText text={productName} />
           </Typography>
           <Box
             sx={{

@@ -233,6 +233,25 @@ describe('the cards', () => {
     expect(within(second).queryAllByTestId('medicine-row')).toHaveLength(0);
   });
 
+  it('show no photo from an address that is not the web, and server texts isolated without bidi controls', async () => {
+    dispatch.always(
+      'GetReminderActive',
+      ok([
+        reminderJson('a', { imageAddress: 'javascript:alert(1)', doctorName: 'دکتر \u202Eرضایی', nextVisitShamsiDate: '\u202E1403/02/10' }, [
+          drugJson('\u2067آموکسی سیلین', 8, 16, 30),
+        ]),
+      ]),
+    );
+    openReminders();
+    await flush();
+    const [card] = cards();
+    expect(within(card).getByAltText(strImagePrescription).getAttribute('src')).not.toContain('javascript');
+    expect(within(card).getByRole('heading').textContent).toBe('یادآور نسخه دکتر رضایی');
+    expect(within(card).getByText('دکتر رضایی').tagName).toBe('BDI');
+    expect(within(card).getByText('1403/02/10').tagName).toBe('BDI');
+    expect(card.textContent).not.toMatch(/[\u202A-\u202E\u2066-\u2069]/);
+  });
+
   it('of the archive have no more icon and no action', async () => {
     dispatch.always('GetReminderActive', ok([]));
     dispatch.always('GetReminderArchived', ok([reminderJson('z', { isArchived: true })]));

@@ -9,6 +9,7 @@ import deleteIcon from '@/assets/images/ic_delete.svg';
 import drugIcon from '@/assets/images/ic_drug.svg';
 import notifIcon from '@/assets/images/ic_notif.svg';
 import { strInactive } from '@/core/strings';
+import { ServerText } from '@/core/widgets/ServerText';
 import type { Product } from './Product';
 
 /** The intake schedule that a reminder row shows under the drug's name. */
@@ -39,7 +40,7 @@ export interface SearchListProps {
 export function SearchList({ product, hasRemove, onTap, onDeleteTapped, onArchivedTapped, reminders }: SearchListProps) {
   const name = (
     <Typography sx={{ flex: 1, minWidth: 0, mx: '8px', fontSize: 15, color: '#000000', overflowWrap: 'anywhere' }}>
-      {product.displayName}
+      <ServerText text={product.displayName} />
     </Typography>
   );
   const drugPicture = <Box component="img" src={drugIcon} alt="" sx={{ width: 36, height: 36, flexShrink: 0 }} />;

@@ -58,6 +58,14 @@ describe('RorerevIzuDetailScreen content', () => {
     expect(document.body.textContent).not.toContain('null');
   });
 
+  it('shows the name and the address isolated, without bidi controls', () => {
+    open({ title: '\u202Eداروخانه 24', address: 'پلاک \u202E12 \u2067ونک' });
+    const name = screen.getByRole('heading', { name: 'داروخانه 24' });
+    expect(name.querySelector('bdi')?.textContent).toBe('داروخانه 24');
+    expect(textOf('آدرس')).toBe('پلاک 12 ونک');
+    expect(screen.getByText('پلاک 12 ونک').tagName).toBe('BDI');
+  });
+
   it.each([
     ['an empty', '', 1],
     ['an absent', null, 2],

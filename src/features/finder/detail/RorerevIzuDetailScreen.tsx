@@ -9,6 +9,7 @@ import phone from '@/assets/images/ic_phone.svg';
 import { FireBaseUtil } from '@/core/analytics/FireBaseUtil';
 import { config } from '@/core/config';
 import { strDisplayDetails, strNoAvailable, strUnknown, strYes } from '@/core/strings';
+import { ServerText } from '@/core/widgets/ServerText';
 import { TitledPage } from '@/core/widgets/TitledPage';
 import { type Route, rootNavigator, useRoute } from '@/platform/navigation';
 import { services } from '@/platform/registry';
@@ -107,10 +108,12 @@ export function RorerevIzuDetailScreen({ model, pageType }: RorerevIzuDetailScre
           <Box component="img" src={darookhane} alt="" sx={{ width: 56, height: 56, flex: 'none' }} />
           <Box sx={{ minWidth: 0 }}>
             <Typography component="h2" sx={{ fontWeight: 'bold', fontSize: 18 }}>
-              {model.title ?? strUnknown}
+              <ServerText text={model.title ?? strUnknown} />
             </Typography>
             {distance !== null && <Typography sx={{ fontSize: 14, color: 'grey.600' }}>{distance}</Typography>}
-            <Typography sx={{ fontSize: 14, minHeight: '1.5em' }}>{model.timingType ?? strUnknown}</Typography>
+            <Typography sx={{ fontSize: 14, minHeight: '1.5em' }}>
+              <ServerText text={model.timingType ?? strUnknown} />
+            </Typography>
           </Box>
         </Box>
         <Box sx={{ display: 'flex', gap: '12px', px: '16px', py: '8px' }}>
@@ -126,10 +129,14 @@ export function RorerevIzuDetailScreen({ model, pageType }: RorerevIzuDetailScre
           />
         </Box>
         <Section heading="آدرس">
-          <Typography sx={{ fontSize: 14 }}>{model.address ?? strNoAvailable}</Typography>
+          <Typography sx={{ fontSize: 14 }}>
+            <ServerText text={model.address ?? strNoAvailable} />
+          </Typography>
         </Section>
         <Section heading="ساعت کاری">
-          <Typography sx={{ fontSize: 14 }}>{hours}</Typography>
+          <Typography sx={{ fontSize: 14 }}>
+            <ServerText text={hours} />
+          </Typography>
         </Section>
         {pageType === PartyType.pharmacy && (
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', paddingInlineEnd: '16px' }}>

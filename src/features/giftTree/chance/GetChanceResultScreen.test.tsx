@@ -58,6 +58,13 @@ describe('GetChanceResultScreen', () => {
     expect(fakes.analytics.names).toEqual(['amazingTree_giftVisited']);
   });
 
+  it('shows no picture from an address that is not the web, and texts without bidi controls', async () => {
+    await open(won({ image: 'data:image/svg+xml,<svg/>', title: 'کد \u202E1234', description: '\u202Bهدیه' }));
+    expect(screen.queryByTestId('prize-picture')).toBeNull();
+    expect(screen.getByRole('heading', { name: 'کد 1234' }).querySelector('bdi')?.textContent).toBe('کد 1234');
+    expect(screen.getByText('هدیه').tagName).toBe('BDI');
+  });
+
   it.each([
     ['a refused chance', { result: null, error: 'شما امروز شانس خود را امتحان کرده اید', code: 409 }],
     ['a result without a gift', { result: {}, error: null }],
@@ -97,6 +104,25 @@ describe('prize button', () => {
     });
     expect(rootNavigator.routes.map((route) => route.name)).toEqual(['main', 'prize']);
     expect(fakes.analytics.names).toEqual(['amazingTree_giftVisited']);
+  });
+
+  it.each([
+    ['a script', 'javascript:alert(1)'],
+    ['a local file', 'file:///data/app.db'],
+    ['a text that is no address', 'جایزه شما'],
+    ['the empty text', ''],
+    ['an address with a line break', 'https://shop.example/\nprize'],
+  ])('"link" with %s does nothing: no empty page', async (_, closureText) => {
+    await open(won({ closureType: 'link', closureText }));
+    await press();
+    expect(rootNavigator.routes.map((route) => route.name)).toEqual(['main', 'prize']);
+    expect(document.querySelector('iframe')).toBeNull();
+  });
+
+  it('"link" without a closure text does nothing', async () => {
+    await open(won({ closureType: 'link', closureText: null }));
+    await press();
+    expect(rootNavigator.routes.map((route) => route.name)).toEqual(['main', 'prize']);
   });
 
   it.each([

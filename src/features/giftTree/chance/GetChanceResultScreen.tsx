@@ -4,8 +4,10 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import { FireBaseUtil } from '@/core/analytics/FireBaseUtil';
 import { StreamBuilder } from '@/core/bloc/StreamBuilder';
+import { networkImageAddress } from '@/core/links/imageAddress';
 import { strAward, strBaseError } from '@/core/strings';
 import { LoadingWidget } from '@/core/widgets/LoadingWidget';
+import { ServerText } from '@/core/widgets/ServerText';
 import { TextWidget } from '@/core/widgets/TextWidget';
 import { TitledPage } from '@/core/widgets/TitledPage';
 import { rootNavigator, useRoute } from '@/platform/navigation';
@@ -17,23 +19,26 @@ import { onBtnPrizePressed } from './onBtnPrizePressed';
 
 function Prize({ gift }: { gift: Gift }) {
   const route = useRoute();
+  const picture = networkImageAddress(gift.image);
   return (
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
       <Box sx={{ width: 100, height: 100, pb: '16px', boxSizing: 'border-box' }}>
-        {gift.image !== null && gift.image !== '' && (
+        {picture !== null && (
           <Box
             component="img"
             data-testid="prize-picture"
-            src={gift.image}
+            src={picture}
             alt=""
             sx={{ width: '100%', height: '100%', objectFit: 'contain', display: 'block' }}
           />
         )}
       </Box>
       <Typography component="h2" sx={{ fontSize: 18, m: '16px', textAlign: 'center' }}>
-        {gift.title ?? ''}
+        <ServerText text={gift.title} />
       </Typography>
-      <Typography sx={{ m: '16px', textAlign: 'center' }}>{gift.description ?? ''}</Typography>
+      <Typography sx={{ m: '16px', textAlign: 'center' }}>
+        <ServerText text={gift.description} />
+      </Typography>
       {gift.hasButton && (
         <Button
           variant="contained"
@@ -42,7 +47,7 @@ function Prize({ gift }: { gift: Gift }) {
           }}
           sx={{ mt: '8px', bgcolor: '#fff', color: '#F67100', fontSize: 16, fontWeight: 'bold', '&:hover': { bgcolor: '#fff' } }}
         >
-          {gift.closureButtonText ?? ''}
+          <ServerText text={gift.closureButtonText} />
         </Button>
       )}
     </Box>

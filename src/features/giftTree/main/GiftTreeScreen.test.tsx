@@ -112,9 +112,23 @@ describe('GiftTreeScreen result', () => {
     expect(screen.getByRole('heading', { name: giftTreeTexts.winnersHeading })).toBeTruthy();
     const cards = screen.getAllByTestId('winner-card');
     expect(cards.map((card) => within(card).getAllByText(/./)[0].textContent)).toEqual(['مریم', 'علی', 'سارا']);
-    expect(within(cards[0]).getByText('کارت هدیه ۳۰۰ متر')).toBeTruthy();
+    // The award and the distance, each in its own bidi context, with one blank between them.
+    expect(within(cards[0]).getByText('کارت هدیه').parentElement?.textContent).toBe('کارت هدیه ۳۰۰ متر');
     expect(within(cards[0]).getByText('۱۴۰۳/۰۲/۱۱')).toBeTruthy();
     expect(screen.queryByText(strNoWinner)).toBeNull();
+  });
+
+  it('shows no banner from an address that is not the web, and server texts without bidi controls', async () => {
+    show();
+    await answer(
+      ok(detailJson({ image: 'javascript:alert(1)', buttonText: '\u202Eامتحان شانس' })),
+      ok([winnerJson('کد \u202E1234', { award: 'جایزه\u2069' })]),
+    );
+    expect(screen.queryByTestId('gift-tree-banner')).toBeNull();
+    expect(tryButton('امتحان شانس')).toBeTruthy();
+    const card = screen.getByTestId('winner-card');
+    expect(within(card).getByText('کد 1234').tagName).toBe('BDI');
+    expect(card.textContent).not.toMatch(/[\u202A-\u202E\u2066-\u2069]/);
   });
 
   it('shows the single strNoWinner text for an empty winners list', async () => {

@@ -6,8 +6,10 @@ import trophyIcon from '@/assets/images/ic_trophy.svg';
 import { FireBaseUtil } from '@/core/analytics/FireBaseUtil';
 import { Provider } from '@/core/bloc/Provider';
 import { StreamBuilder } from '@/core/bloc/StreamBuilder';
+import { networkImageAddress } from '@/core/links/imageAddress';
 import { strBaseError, strNoWinner, strPeloraTree } from '@/core/strings';
 import { LoadingWidget } from '@/core/widgets/LoadingWidget';
+import { ServerText } from '@/core/widgets/ServerText';
 import { TextWidget } from '@/core/widgets/TextWidget';
 import { TitledPage } from '@/core/widgets/TitledPage';
 import { pageRoute, type Route, rootNavigator, useRoute } from '@/platform/navigation';
@@ -68,13 +70,14 @@ function GiftTreeResult({ giftTreeBloc, route }: { giftTreeBloc: GiftTreeBloc; r
   const detail = giftTreeBloc.detailModel;
   if (detail === null) return <TextWidget text={strBaseError} />;
   const winners = giftTreeBloc.winnerList;
+  const banner = networkImageAddress(detail.image);
   return (
     <Box sx={{ pb: '16px' }}>
-      {detail.image !== null && detail.image !== '' && (
+      {banner !== null && (
         <Box
           component="img"
           data-testid="gift-tree-banner"
-          src={detail.image}
+          src={banner}
           alt=""
           sx={{ display: 'block', width: '100%', height: 'auto' }}
         />
@@ -87,7 +90,7 @@ function GiftTreeResult({ giftTreeBloc, route }: { giftTreeBloc: GiftTreeBloc; r
           onClick={() => void onBtnTryChancePressed(route, giftTreeBloc)}
           sx={{ bgcolor: orange, color: '#fff', fontSize: 18, fontWeight: 'bold', '&:hover': { bgcolor: orange } }}
         >
-          {detail.buttonText ?? ''}
+          <ServerText text={detail.buttonText} />
         </Button>
         <Button
           variant="contained"

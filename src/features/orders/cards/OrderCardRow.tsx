@@ -2,7 +2,9 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import searchTitle from '@/assets/images/ic_search_title.svg';
+import { networkImageAddress } from '@/core/links/imageAddress';
 import { strHour, strOrderNumber, strRemainingTime } from '@/core/strings';
+import { ServerText } from '@/core/widgets/ServerText';
 import type { Request } from '../records/Request';
 
 const pictureSx = { display: 'block', width: 60, height: 60, objectFit: 'cover', borderRadius: '6px' } as const;
@@ -49,14 +51,14 @@ export function OrderCardRow({ order }: { order: Request }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', width: '100%', p: '10px', boxSizing: 'border-box', gap: '8px' }}>
       <Box sx={{ flex: 1, minWidth: 60, display: 'flex', justifyContent: 'flex-start' }}>
-        {order.imageAddress !== null ? requestWithImage(order.imageAddress) : requestWithoutImage()}
+        {networkImageAddress(order.imageAddress) !== null ? requestWithImage(order.imageAddress as string) : requestWithoutImage()}
       </Box>
       <Box sx={{ flex: 3, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: '4px' }}>
         <Typography component="span" sx={{ fontSize: 12, fontWeight: 'bold', color: '#367E8D' }}>
           {orderNumberText(order)}
         </Typography>
         <Typography component="span" sx={{ fontSize: 14, color: '#F76B3B' }}>
-          {order.requestTypeTranslateText}
+          <ServerText text={order.requestTypeTranslateText} />
         </Typography>
         <Typography component="span" sx={{ fontSize: 14, color: '#367E8D' }}>
           {remainingTimeText(order)}
@@ -64,7 +66,7 @@ export function OrderCardRow({ order }: { order: Request }) {
       </Box>
       <Box sx={{ flex: 2, minWidth: 0, display: 'flex', justifyContent: 'flex-end' }}>
         <Typography component="span" sx={{ fontSize: 12, color: '#888888', textAlign: 'end' }}>
-          {order.shamsiDateText}
+          <ServerText text={order.shamsiDateText} />
         </Typography>
       </Box>
     </Box>

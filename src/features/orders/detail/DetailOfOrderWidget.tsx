@@ -2,7 +2,9 @@ import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import prescriptionPicture from '@/assets/images/ic_prescription.svg';
+import { networkImageAddress } from '@/core/links/imageAddress';
 import { strAnswer, strDrugDescription, strOrderNumber, strSearching } from '@/core/strings';
+import { ServerText } from '@/core/widgets/ServerText';
 import type { Response } from '../records/Response';
 import type { ResultDetail } from '../records/ResultDetail';
 
@@ -23,19 +25,22 @@ export function DetailOfOrderWidget({
   const searching = order.requestTypeTranslate === strSearching || hasContinueSearchingTapped;
   // An empty description says so; a missing one leaves the field blank.
   const hint = order.description === '' ? noDescriptionText : order.descriptionText;
+  const picture = networkImageAddress(order.imageAddress);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', pt: '16px' }}>
       <Box sx={{ display: 'flex', justifyContent: 'space-between', alignSelf: 'stretch', px: '16px', gap: '8px' }}>
         <Typography sx={{ color: '#367E8D', fontSize: 14, fontWeight: 'bold' }}>
           {`${strOrderNumber} ${order.idText}`}
         </Typography>
-        <Typography sx={{ color: '#367E8D', fontSize: 14 }}>{order.shamsiDateText}</Typography>
+        <Typography sx={{ color: '#367E8D', fontSize: 14 }}>
+          <ServerText text={order.shamsiDateText} />
+        </Typography>
       </Box>
       <Box
         component="img"
-        src={order.imageAddress ?? prescriptionPicture}
+        src={picture ?? prescriptionPicture}
         alt=""
-        data-testid={order.imageAddress === null ? 'prescription-placeholder' : 'prescription-image'}
+        data-testid={picture === null ? 'prescription-placeholder' : 'prescription-image'}
         sx={{ width: 100, height: 100, objectFit: 'contain', my: '16px' }}
       />
       {searching && (

@@ -94,6 +94,15 @@ describe('OrderDetailWithResponseScreen', () => {
     expect(document.body.textContent).not.toMatch(/null|undefined/);
   });
 
+  it('shows an answer isolated without bidi controls, and no prescription picture from an address that is not the web', async () => {
+    const answer = { ...fullAnswer, statusTranslate: '\u202Eموجود 3 عدد', pharmacyModel: { ...pharmacy, title: '\u2067داروخانه 24' } };
+    await openDetail(detailOf({ ...order, imageAddress: 'javascript:alert(1)' }, [answer]));
+    expect(screen.getByTestId('prescription-placeholder').getAttribute('src')).not.toContain('javascript');
+    expect(screen.getByText('موجود 3 عدد').tagName).toBe('BDI');
+    expect(screen.getByText('داروخانه 24').tagName).toBe('BDI');
+    expect(document.body.textContent).not.toMatch(/[\u202A-\u202E\u2066-\u2069]/);
+  });
+
   it.each([
     ['an empty description', { description: '', imageAddress: null }, 'بدون توضیحات'],
     ['no description', { description: null, imageAddress: null }, ''],

@@ -1,6 +1,7 @@
 import Typography from '@mui/material/Typography';
 import orvanta from '@/assets/images/ic_orvanta.svg';
 import { strOrvanta, strOrvantaDescription } from '@/core/strings';
+import { ServerText } from '@/core/widgets/ServerText';
 import { HubTile } from './HubTile';
 
 /** The drugstore tile while it cannot be opened: greyed out, no tap, and a red message below the texts. */
@@ -17,7 +18,7 @@ export function OrvantaWidgetDisabled({ message }: { message?: string | null }) 
           data-testid="orvanta-message"
           sx={{ m: 0, mt: '8px', minHeight: '1.5em', fontSize: 12, fontWeight: 'bold', color: 'red' }}
         >
-          {message ?? ''}
+          <ServerText text={message} />
         </Typography>
       }
     />

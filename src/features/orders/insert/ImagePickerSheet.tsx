@@ -1,4 +1,5 @@
 import { useRef } from 'react';
+import { keepPickedPicture, photoDestinations } from '@/core/files/pickedPicture';
 import { ImageSourceList } from '@/core/widgets/ImageSourceList';
 import { rootNavigator, showModalBottomSheet, useRoute } from '@/platform/navigation';
 import type { ImageSource, PickedImage } from '@/platform/ports';
@@ -17,7 +18,8 @@ export function showImagePickerSheet(insertBloc: InsertBloc, preview: PhotoPrevi
 
 /**
  * The two rows of the sheet. A pick stores the photo, unaltered, and its Base64 text in the
- * holder, enables sending and closes the sheet; a cancel only closes the sheet; a picker or a
+ * holder, enables sending and closes the sheet; a cancel only closes the sheet, and so does a
+ * file that is not a picture or is too large to send (the snack bar says which); a picker or a
  * file that fails changes nothing and leaves the sheet open.
  */
 function ImagePickerSheet({ insertBloc, preview }: { insertBloc: InsertBloc; preview: PhotoPreview }) {
@@ -35,7 +37,7 @@ function ImagePickerSheet({ insertBloc, preview }: { insertBloc: InsertBloc; pre
     const pick = services().imagePicker.pickImage(source);
     void pick
       .then(async (picked) => {
-        if (picked === null) {
+        if (picked === null || !(await keepPickedPicture(picked, photoDestinations.dispatch))) {
           closeSheet();
           return;
         }

@@ -73,7 +73,8 @@ async function openScreen() {
   await waitFor(() => expect(bloc.currentLatLng).not.toBeNull());
 }
 
-const photoFile = (text: string) => new File([text], 'prescription.jpg', { type: 'image/jpeg' });
+/** A JPEG's first bytes (FF D8 FF E0) followed by `text`. */
+const photoFile = (text: string) => new File([new Uint8Array([0xff, 0xd8, 0xff, 0xe0]), text], 'prescription.jpg', { type: 'image/jpeg' });
 const sendButton = () => screen.getByRole('button', { name: strSendToPharmacies }) as HTMLButtonElement;
 const shownPhoto = () => screen.queryByRole('img', { name: strImagePrescription }) as HTMLImageElement | null;
 const routeNames = () => rootNavigator.routes.map((r) => r.name);
@@ -102,8 +103,8 @@ describe('SearchByImageScreen photo', () => {
     expect(sendButton().disabled).toBe(false);
     expect(shownPhoto()?.getAttribute('src')).toBe('blob:fake/1');
     expect(bloc.imageFile).toBe(first);
-    // The file's own bytes, unaltered: "first photo".
-    expect(bloc.base64Image).toBe('Zmlyc3QgcGhvdG8=');
+    // The file's own bytes, unaltered: FF D8 FF E0 "first photo".
+    expect(bloc.base64Image).toBe('/9j/4GZpcnN0IHBob3Rv');
 
     fakes.imagePicker.queue(null);
     await pick(strCamera, strEdit);
@@ -113,9 +114,24 @@ describe('SearchByImageScreen photo', () => {
     fakes.imagePicker.queue(photoFile('second'));
     await pick(strCamera, strEdit);
     expect(shownPhoto()?.getAttribute('src')).toBe('blob:fake/2');
-    expect(bloc.base64Image).toBe('c2Vjb25k');
+    expect(bloc.base64Image).toBe('/9j/4HNlY29uZA==');
     expect(fakes.imagePicker.revoked).toEqual(['blob:fake/1']);
     expect(fakes.imagePicker.sources).toEqual(['camera', 'gallery', 'camera', 'camera']);
+  });
+
+  it.each([
+    ['a text file named as a photo', new File(['not a photo'], 'rx.jpg', { type: 'image/jpeg' }), 'تصویر نیست'],
+    ['a photo too large to send', photoFile('x'.repeat(16 * 1024 * 1024)), '۱۵ مگابایت'],
+  ])('does not take %s: the snack bar says why and sending stays off', async (_case, file, why) => {
+    await openScreen();
+    fakes.imagePicker.queue(file);
+    await pick(strGallery);
+    expect(snackBars.mock.calls.map((call: unknown[]) => call[0]).join()).toContain(why);
+    expect(bloc.imageFile).toBeNull();
+    expect(bloc.base64Image).toBeFalsy();
+    expect(shownPhoto()).toBeNull();
+    expect(sendButton().disabled).toBe(true);
+    expect(fakes.imagePicker.revoked).toEqual(['blob:fake/1']);
   });
 
   it('leaves the sheet open and the order unchanged when the picker fails', async () => {
@@ -163,7 +179,7 @@ describe('SearchByImageScreen send', () => {
 
     fireEvent.click(sendButton());
     expect(screen.queryByRole('button', { name: strSendToPharmacies })).toBeNull();
-    expect(posts[0].body).toMatchObject({ imageBase64: 'cng=', description: 'بیمه دارم', medicineIds: [] });
+    expect(posts[0].body).toMatchObject({ imageBase64: '/9j/4HJ4', description: 'بیمه دارم', medicineIds: [] });
     expect(fakes.analytics.names).toEqual(['Dod_NewRequest_addDescription']);
 
     await act(async () => posts[0].answer({ error: 0 }));

@@ -5,6 +5,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import darookhane from '@/assets/images/ic_darookhane.svg';
 import { FireBaseUtil } from '@/core/analytics/FireBaseUtil';
+import { ServerText } from '@/core/widgets/ServerText';
 import { StarBar } from '@/core/widgets/StarBar';
 import { StatusButton } from '@/core/widgets/StatusButton';
 import { TitledPage } from '@/core/widgets/TitledPage';
@@ -69,7 +70,9 @@ export function RatingScreen({
           <Typography sx={{ fontWeight: 'bold', fontSize: 14, color: '#629AA6' }}>استفاده میکنید از شما سپاسگزاریم</Typography>
           <Typography sx={{ fontWeight: 'bold', fontSize: 18, mt: '16px' }}>امتیازدهی شما به سرویس دهی</Typography>
           <Box component="img" src={darookhane} alt="" sx={{ width: 72, height: 72, mt: '12px' }} />
-          <Typography sx={{ fontWeight: 'bold', fontSize: 16 }}>{title}</Typography>
+          <Typography sx={{ fontWeight: 'bold', fontSize: 16 }}>
+            <ServerText text={title} />
+          </Typography>
           <Box sx={{ mt: '8px' }}>
             <StarBar value={star} size={40} colour="#FF9800" onChange={setStar} />
           </Box>

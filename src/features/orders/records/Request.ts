@@ -1,4 +1,5 @@
 import { asJsonObject, member, optInt, optText, shown } from '@/core/json/jsonFields';
+import { withoutBidiControls } from '@/core/text/bidi';
 import { Response } from './Response';
 
 /** One drug order, as the back end lists it. */
@@ -44,8 +45,9 @@ export class Request {
     );
   }
 
+  /** The order number as shown, without bidi controls (it stands inside the app's own line). */
   get idText(): string {
-    return shown(this.id);
+    return withoutBidiControls(shown(this.id));
   }
 
   get remainingTimeText(): string {

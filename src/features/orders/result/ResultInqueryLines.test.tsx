@@ -24,6 +24,14 @@ afterEach(() => {
   resetServices();
 });
 
+/** The element that shows `text` whole, though parts of it may sit in child elements. */
+function wholeText(text: string) {
+  return (_content: string, element: Element | null) =>
+    element !== null &&
+    element.textContent === text &&
+    Array.from(element.children).every((child) => child.textContent !== text);
+}
+
 function open(answer: Record<string, unknown>) {
   const response = Response.fromJson({
     id: 'r-7',
@@ -68,6 +76,6 @@ it.each([
   ['موجود نیست', 'پاسخ: موجود نیست'],
 ])('the answer line reads "پاسخ:" and the status %j', (statusTranslate, line) => {
   open({ pharmacyRate: 3, statusTranslate });
-  expect(screen.getByText(line)).toBeTruthy();
-  expect(screen.getByText('25000 تومان')).toBeTruthy();
+  expect(screen.getByText(wholeText(line))).toBeTruthy();
+  expect(screen.getByText(wholeText('25000 تومان'))).toBeTruthy();
 });

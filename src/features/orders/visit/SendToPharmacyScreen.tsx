@@ -3,6 +3,7 @@ import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import darookhane from '@/assets/images/ic_darookhane.svg';
+import { ServerText } from '@/core/widgets/ServerText';
 import { rootNavigator, useRoute } from '@/platform/navigation';
 
 /** The notice, the sheet beneath it, the result inquiry and the order detail that opened it. */
@@ -38,7 +39,9 @@ export function SendToPharmacyScreen({ title }: { title: string }) {
         }}
       >
         <Box component="img" src={darookhane} alt="" sx={{ width: 96, height: 96 }} />
-        <Typography sx={{ fontWeight: 'bold', fontSize: 16, textAlign: 'center' }}>{title}</Typography>
+        <Typography sx={{ fontWeight: 'bold', fontSize: 16, textAlign: 'center' }}>
+          <ServerText text={title} />
+        </Typography>
         <Typography sx={{ fontSize: 14, textAlign: 'center' }}>در حال آماده سازی نسخه شماست</Typography>
         <TextField
           disabled

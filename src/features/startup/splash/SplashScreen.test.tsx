@@ -170,6 +170,12 @@ describe('SplashScreen with the answer', () => {
     expect(labels).toEqual([`${storePrefix}اول`, `${storePrefix}دوم`, declineLabel]);
   });
 
+  it('shows a store title isolated after the prefix, without bidi controls', async () => {
+    await answeredWith(offer('optional', [{ title: '\u202Eبازار 2', link: 'https://one.example' }]));
+    const store = screen.getByRole('button', { name: `${storePrefix}بازار 2` });
+    expect(store.querySelector('bdi')?.textContent).toBe('بازار 2');
+  });
+
   it('labels a store without a title with the prefix alone', async () => {
     await answeredWith(offer('optional', [{ link: 'https://one.example' }, { title: null, link: 'https://two.example' }]));
     const stores = screen.getAllByRole('button').slice(0, 2);
@@ -240,7 +246,7 @@ describe('choosing a store', () => {
         { title: 'دوم', link: 'market://details?id=ir.example' },
       ]),
     );
-    fireEvent.click(screen.getByText(`${storePrefix}دوم`));
+    fireEvent.click(screen.getByRole('button', { name: `${storePrefix}دوم` }));
     await advance();
     expect(log).toEqual(['launch market://details?id=ir.example', 'exit']);
     expect(names()).toEqual(['splash']);
@@ -258,7 +264,7 @@ describe('choosing a store', () => {
   ])('in the %s dialog, with %s, neither opens nor closes anything', async (type, _what, link, after) => {
     const log = recordOrder();
     await answeredWith(offer(type, [{ title: 'بد', link }]));
-    fireEvent.click(screen.getByText(`${storePrefix}بد`));
+    fireEvent.click(screen.getByRole('button', { name: `${storePrefix}بد` }));
     await advance();
     expect(log).toEqual([]);
     expect(names()).toEqual(after);
@@ -267,7 +273,7 @@ describe('choosing a store', () => {
   it('when the phone cannot open the link, the optional offer goes on without closing', async () => {
     const log = recordOrder(false);
     await answeredWith(offer('optional', [{ title: 'اول', link: 'https://one.example/app' }]));
-    fireEvent.click(screen.getByText(`${storePrefix}اول`));
+    fireEvent.click(screen.getByRole('button', { name: `${storePrefix}اول` }));
     await advance();
     expect(log).toEqual(['launch https://one.example/app']);
     expect(names()).toEqual(['firstPage']);
@@ -276,10 +282,10 @@ describe('choosing a store', () => {
   it('when the phone cannot open the link, the forced dialog stays up and can be tried again', async () => {
     const log = recordOrder(false);
     await answeredWith(offer('forced', [{ title: 'اول', link: 'https://one.example/app' }]));
-    fireEvent.click(screen.getByText(`${storePrefix}اول`));
+    fireEvent.click(screen.getByRole('button', { name: `${storePrefix}اول` }));
     await advance();
     expect(names()).toEqual(['splash', 'forcedUpdate']);
-    fireEvent.click(screen.getByText(`${storePrefix}اول`));
+    fireEvent.click(screen.getByRole('button', { name: `${storePrefix}اول` }));
     await advance();
     expect(log).toEqual(['launch https://one.example/app', 'launch https://one.example/app']);
     expect(names()).toEqual(['splash', 'forcedUpdate']);
@@ -290,7 +296,7 @@ describe('choosing a store', () => {
       const log = recordOrder();
       fakes.systemUi.canExit = false;
       await answeredWith(offer('optional', [{ title: 'اول', link: 'itms-apps://apps.apple.com/app/id1' }]));
-      fireEvent.click(screen.getByText(`${storePrefix}اول`));
+      fireEvent.click(screen.getByRole('button', { name: `${storePrefix}اول` }));
       await advance();
       expect(log).toEqual(['launch itms-apps://apps.apple.com/app/id1']);
       expect(names()).toEqual(['firstPage']);
@@ -300,7 +306,7 @@ describe('choosing a store', () => {
       const log = recordOrder();
       fakes.systemUi.canExit = false;
       await answeredWith(offer('forced', [{ title: 'اول', link: 'https://one.example/app' }]));
-      fireEvent.click(screen.getByText(`${storePrefix}اول`));
+      fireEvent.click(screen.getByRole('button', { name: `${storePrefix}اول` }));
       await advance();
       expect(log).toEqual(['launch https://one.example/app']);
       expect(names()).toEqual(['splash', 'forcedUpdate']);

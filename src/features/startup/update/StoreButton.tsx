@@ -1,4 +1,5 @@
 import Button from '@mui/material/Button';
+import { ServerText } from '@/core/widgets/ServerText';
 import type { StoreModel } from './StoreModel';
 
 /** Followed by the store's title on each store button. */
@@ -24,7 +25,10 @@ export function StoreButton({ store, onPressed }: Props) {
         '&:hover': { bgcolor: '#2F6E7B' },
       }}
     >
-      {storeButtonPrefix + (store.title ?? '')}
+      <span>
+        {storeButtonPrefix}
+        <ServerText text={store.title} />
+      </span>
     </Button>
   );
 }

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import notificationsIcon from '@/assets/images/ic_notifications.svg';
 import { strInactive } from '@/core/strings';
+import { ServerText } from '@/core/widgets/ServerText';
 import { intakeText, type Medicine } from '../records/Medicine';
 
 const noPersianName = 'نام فارسی موجود نمی باشد';
@@ -25,7 +26,7 @@ function medicineItem(medicine: Medicine) {
   return (
     <Box data-testid="medicine-row" sx={{ py: '6px' }}>
       <Typography sx={{ fontWeight: 'bold', fontSize: 14, color: '#202020', minHeight: '1.4em' }}>
-        {medicine.medicinNameFa ?? noPersianName}
+        <ServerText text={medicine.medicinNameFa ?? noPersianName} />
       </Typography>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', mt: '4px' }}>
         <Typography sx={{ flex: 1, fontSize: 13, color: '#367E8D' }}>{periodText(medicine)}</Typography>

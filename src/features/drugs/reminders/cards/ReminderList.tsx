@@ -5,7 +5,9 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import moreIcon from '@/assets/images/ic_more_green.svg';
 import searchTitlePicture from '@/assets/images/ic_search_title.svg';
+import { networkImageAddress } from '@/core/links/imageAddress';
 import { strImagePrescription } from '@/core/strings';
+import { ServerText } from '@/core/widgets/ServerText';
 import type { Medicine } from '../records/Medicine';
 import type { ReminderServer } from '../records/ReminderServer';
 import { MedicineList } from './MedicineList';
@@ -39,7 +41,14 @@ export function ReminderList({ model, typeList, onMoreTapped }: ReminderListProp
     <Card data-testid="reminder-card" sx={{ m: '8px', borderRadius: '8px' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', bgcolor: '#EEF8F7', px: '12px', minHeight: 44 }}>
         <Typography component="h2" sx={{ flex: 1, fontWeight: 'bold', fontSize: 15, color: '#367E8D' }}>
-          {reminderTitle(model)}
+          {model.doctorName ? (
+            <>
+              {`${titleText} `}
+              <ServerText text={model.doctorName} />
+            </>
+          ) : (
+            titleText
+          )}
         </Typography>
         {active && (
           <IconButton aria-label={optionsLabel} onClick={() => onMoreTapped?.()} sx={{ p: '6px' }}>
@@ -50,7 +59,7 @@ export function ReminderList({ model, typeList, onMoreTapped }: ReminderListProp
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', p: '12px' }}>
         <Box
           component="img"
-          src={model.hasImage ? (model.imageAddress as string) : searchTitlePicture}
+          src={networkImageAddress(model.imageAddress) ?? searchTitlePicture}
           alt={strImagePrescription}
           sx={{ width: 72, height: 72, objectFit: 'cover', borderRadius: '4px', flexShrink: 0 }}
         />
@@ -69,7 +78,9 @@ function DateLine({ label, date }: { label: string; date: string | null }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', py: '4px' }}>
       <Typography sx={{ flex: 1, fontSize: 13, color: '#888888' }}>{label}</Typography>
-      <Typography sx={{ fontSize: 13, color: '#202020' }}>{date ?? ''}</Typography>
+      <Typography sx={{ fontSize: 13, color: '#202020', minWidth: 0 }}>
+        <ServerText text={date} />
+      </Typography>
     </Box>
   );
 }

@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FireBaseUtil } from '@/core/analytics/FireBaseUtil';
 import {
+  strBaseError,
   strCamera,
   strCancel,
   strDelete,
@@ -258,6 +259,23 @@ describe('a new reminder', () => {
     expect(notifications()).toEqual([{ method: 'shownotif', args: [9, 5, 8, 'یادآور دارو', 'آموکسی سیلین'] }]);
   });
 
+  it.each([
+    ['a refusal', { error: 0, result: true }],
+    ['a failed transport', new TypeError('fetch failed')],
+    ['an answer of no', ok(false)],
+    ['the refusal of a body too large', { result: null, error: 'request body too large', code: 413 }],
+  ])('after %s stays open and says the reminder was not saved', async (_case, reply) => {
+    dispatch.hold('AddReminder');
+    openForm('addReminder');
+    await addDrug(amoxicillin, schedule(8, 9, 5));
+    await fillDates();
+    await click(submitButton());
+    expect(snackBar()).toBeUndefined();
+    await dispatch.release('AddReminder', reply);
+    expect(topName()).toBe('form');
+    expect(snackBar()?.text).toBe(strBaseError);
+  });
+
   it('takes the schedule registered in this visit, not the ones a left form kept', async () => {
     ReminderBlocLocal.shared.appendReminder(schedule(4, 1, 1));
     dispatch.next('AddReminder', ok(true));
@@ -378,6 +396,28 @@ describe('the prescription photo', () => {
     expect((dispatch.of('AddReminder')[1].payload.reminder as { imageBase64: string }).imageBase64).toBe('');
   });
 
+  it.each([
+    ['a text file named as a photo', new File(['not a photo'], 'rx.jpg', { type: 'image/jpeg' }), 'تصویر نیست'],
+    [
+      'a photo too large to send',
+      new File([new Uint8Array([0xff, 0xd8, 0xff, 0xe0]), new Uint8Array(16 * 1024 * 1024)], 'big.jpg', { type: 'image/jpeg' }),
+      '۱۵ مگابایت',
+    ],
+  ])('does not take %s: the snack bar says why and nothing is sent for it', async (_case, file, why) => {
+    fakes.imagePicker.queue(file);
+    dispatch.always('AddReminder', ok(false));
+    openForm('addReminder');
+    await addDrug(amoxicillin, schedule(8, 9, 5));
+    await fillDates();
+    await pick(strGallery);
+    expect(snackBar()?.text).toContain(why);
+    expect(screen.queryByText(strUploadedImageSuccessfully)).toBeNull();
+    expect(screen.getByRole('button', { name: new RegExp(strUpload) })).toBeTruthy();
+    expect(fakes.imagePicker.revoked).toEqual(['blob:fake/1']);
+    await click(submitButton());
+    expect((dispatch.of('AddReminder')[0].payload.reminder as { imageBase64: string }).imageBase64).toBe('');
+  });
+
   it('logs a cancelled camera and changes nothing; a failing picker logs nothing', async () => {
     fakes.imagePicker.queue(null, new Error('no camera'));
     openForm('addReminder');
@@ -386,6 +426,13 @@ describe('the prescription photo', () => {
     await pick(strCamera);
     expect(events()).toEqual(['devarUderuvid_new_medicine_imgAdded']);
     expect(screen.getByRole('button', { name: new RegExp(strUpload) })).toBeTruthy();
+  });
+
+  it('shows no stored photo from an address that is not the web', async () => {
+    openForm('editReminder', editedReminder({ imageAddress: 'file:///data/data/app/databases/token.db' }));
+    const shown = screen.getByAltText('تصویر نسخه').getAttribute('src');
+    expect(shown).not.toContain('file:');
+    expect(shown).not.toBe('');
   });
 
   it('shows a stored photo without the success line, and a new pick in its place', async () => {

@@ -10,7 +10,8 @@ import roundInfoPicture from '@/assets/images/ic_round_info.svg';
 import { FireBaseUtil } from '@/core/analytics/FireBaseUtil';
 import { BlocProvider } from '@/core/bloc/BlocProvider';
 import { StreamBuilder } from '@/core/bloc/StreamBuilder';
-import { strAddReminder, strDrugsInfo, strEditReminder } from '@/core/strings';
+import { keepPickedPicture, photoDestinations } from '@/core/files/pickedPicture';
+import { strAddReminder, strBaseError, strDrugsInfo, strEditReminder } from '@/core/strings';
 import { LoadingWidget } from '@/core/widgets/LoadingWidget';
 import { TitledPage } from '@/core/widgets/TitledPage';
 import { pageRoute, type Route, rootNavigator, showDialog, showSnackBar, useRoute } from '@/platform/navigation';
@@ -218,7 +219,11 @@ export function AddReminderScreen({ editedReminder, type }: AddReminderScreenPro
     submittingRef.current = false;
     if (!mounted.current) return;
     setSubmitting(false);
-    if (!accepted) return;
+    if (!accepted) {
+      // The form stays as it is, to be sent again; the user is told that it was not saved.
+      showSnackBar(strBaseError);
+      return;
+    }
     logEvent(editMode ? 'devarUderuvid_active_yadavar_edit_submitted' : 'devarUderuvid_new_yadavar_submitted');
     closeForm();
   };
@@ -339,7 +344,7 @@ export function AddReminderScreen({ editedReminder, type }: AddReminderScreenPro
     pick.then(
       async (picked) => {
         logPhotoReturned();
-        if (picked === null) return;
+        if (picked === null || !(await keepPickedPicture(picked, photoDestinations.dispatch))) return;
         let base64: string;
         try {
           base64 = await fileBase64(picked.file);

@@ -8,6 +8,7 @@ import medicinePicture from '@/assets/images/ic_medicine.svg';
 import { StreamBuilder } from '@/core/bloc/StreamBuilder';
 import { strCancel, strPeriod, strStartHour } from '@/core/strings';
 import { LoadingWidget } from '@/core/widgets/LoadingWidget';
+import { ServerText } from '@/core/widgets/ServerText';
 import { type Route, rootNavigator, useRoute } from '@/platform/navigation';
 import type { IntakeChoices } from '../../intake/IntakeChoices';
 import { accent, ChoiceButton, periodQuestion, RegisterButton, startQuestion } from '../../intake/IntakeScheduleDialog';
@@ -76,7 +77,7 @@ export function FormIntakeDialog({
         <Box sx={{ alignSelf: 'stretch', display: 'flex', alignItems: 'center', gap: '8px' }}>
           {disable !== undefined && <DisableSwitch controls={disable} />}
           <Typography sx={{ flex: 1, minWidth: 0, fontSize: 14, fontWeight: 'bold', color: '#34929E', textAlign: 'end' }}>
-            {productName}
+            <ServerText text={productName} />
           </Typography>
           <Box component="img" src={medicinePicture} alt="" sx={{ width: 32, height: 32, flexShrink: 0 }} />
         </Box>

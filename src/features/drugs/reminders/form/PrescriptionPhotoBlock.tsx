@@ -10,8 +10,10 @@ import SvgIcon from '@mui/material/SvgIcon';
 import Typography from '@mui/material/Typography';
 import cameraPicture from '@/assets/images/ic_camera.svg';
 import removePicture from '@/assets/images/ic_remove.svg';
+import placeholderPicture from '@/assets/images/ic_search_title.svg';
 import verifiedPicture from '@/assets/images/ic_verified.svg';
 import { FireBaseUtil } from '@/core/analytics/FireBaseUtil';
+import { networkImageAddress } from '@/core/links/imageAddress';
 import {
   strAreYouSureToDeleteImage,
   strCamera,
@@ -100,7 +102,8 @@ function ContainerWithoutImage({ onTap }: { onTap: () => void }) {
  * picked here.
  */
 function ContainerWithImage({ photo, onEdit, onDelete }: { photo: PhotoState; onEdit: () => void; onDelete: () => void }) {
-  const source = photo.picked?.url ?? photo.storedImageAddress ?? '';
+  // The photo picked here is the app's own object address; a stored one must be a web address.
+  const source = photo.picked?.url ?? networkImageAddress(photo.storedImageAddress) ?? placeholderPicture;
   return (
     <Box sx={{ mt: '24px', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       {photo.picked !== null && (

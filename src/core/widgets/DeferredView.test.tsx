@@ -10,6 +10,11 @@ import { installServices, resetServices } from '@/platform/registry';
 import { DeferredView, loadAgainText } from './DeferredView';
 import { deferredPage } from './deferredPage';
 
+function LoadedPage() {
+  return <p>loaded page</p>;
+}
+const lazyModule = { Screen: LoadedPage };
+
 /** A loader that fails the first `failures` times, then answers with a module. */
 function flakyLoader(failures: number) {
   let calls = 0;
@@ -17,7 +22,7 @@ function flakyLoader(failures: number) {
     calls += 1;
     return calls <= failures
       ? Promise.reject(new TypeError('Failed to fetch dynamically imported module'))
-      : Promise.resolve({ Screen: () => <p>loaded page</p> });
+      : Promise.resolve(lazyModule);
   });
 }
 
@@ -62,7 +67,7 @@ describe('DeferredView', () => {
     await userEvent.click(await screen.findByRole('button', { name: loadAgainText }));
     expect(screen.getByText('loading')).toBeTruthy();
     expect(screen.queryByText(strBaseError)).toBeNull();
-    await act(async () => answer({ Screen: () => <p>loaded page</p> }));
+    await act(async () => answer(lazyModule));
     expect(screen.getByText('loaded page')).toBeTruthy();
   });
 

@@ -133,7 +133,7 @@ export async function serveStatic(req: IncomingMessage, res: ServerResponse, url
     'cache-control': cacheControlFor(root, file),
     'x-content-type-options': 'nosniff',
   };
-  let body = raw;
+  let body: Buffer = raw;
   if (compressible.has(extname(file).toLowerCase())) {
     headers.vary = 'Accept-Encoding';
     const coding = chooseCoding(req.headers['accept-encoding']);

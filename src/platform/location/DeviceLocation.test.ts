@@ -61,7 +61,7 @@ describe('the time limit of a position request', () => {
   it('on the web: asks the browser to keep the limit, and refuses the request at the limit when it does not', async () => {
     vi.useFakeTimers();
     let late: PositionCallback = () => {};
-    const getCurrentPosition = vi.fn((ok: PositionCallback) => {
+    const getCurrentPosition = vi.fn((ok: PositionCallback, _fail?: PositionErrorCallback, _options?: PositionOptions) => {
       late = ok;
     });
     vi.stubGlobal('navigator', { geolocation: { getCurrentPosition } });

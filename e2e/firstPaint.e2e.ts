@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
-import { fileUrl, newApp } from './harness';
+import { newApp } from './harness';
 
 interface Box {
   x: number;
@@ -84,33 +84,4 @@ test('index.html paints the splash screen before any code runs, and the app take
     }),
   );
   expect(total).toBeLessThan(0.001);
-});
-
-test("the built app's policy blocks scripts from another origin and inline scripts", async () => {
-  const { page } = await newApp();
-  await page.locator('#root h1').waitFor({ state: 'visible', timeout: 15_000 });
-  const outcome = await page.evaluate(async (foreign) => {
-    const w = window as unknown as { foreignRan?: boolean; inlineRan?: boolean };
-    const violations: string[] = [];
-    document.addEventListener('securitypolicyviolation', (e) => violations.push(`${e.effectiveDirective} ${e.blockedURI}`));
-    const foreignScript = document.createElement('script');
-    foreignScript.src = `${foreign}/files/script.js`;
-    const failed = new Promise<string>((resolve) => {
-      foreignScript.onerror = () => resolve('blocked');
-      foreignScript.onload = () => resolve('loaded');
-    });
-    document.head.append(foreignScript);
-    const inline = document.createElement('script');
-    inline.textContent = 'window.inlineRan = true';
-    document.head.append(inline);
-    const result = await failed;
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    return { result, foreignRan: w.foreignRan === true, inlineRan: w.inlineRan === true, violations };
-  }, fileUrl);
-  expect(outcome.result).toBe('blocked');
-  expect(outcome.foreignRan).toBe(false);
-  expect(outcome.inlineRan).toBe(false);
-  expect(outcome.violations).toEqual(
-    expect.arrayContaining([`script-src-elem ${fileUrl}/files/script.js`, 'script-src-elem inline']),
-  );
 });

@@ -2,6 +2,7 @@ import { mkdir, mkdtemp, writeFile } from 'node:fs/promises';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { allRoutes } from './endpoints';
 import { keys, startTestServer, type TestServer } from './testing/testServer';
@@ -158,6 +159,64 @@ describe('the built app, served from the API origin', () => {
         const reply = await rawGet(app.apiUrl, path);
         expect(reply.body).not.toBe('secret');
       }
+    } finally {
+      await app.close();
+    }
+  });
+
+  function getWith(url: string, path: string, acceptEncoding?: string) {
+    return new Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: Buffer }>((resolve, reject) => {
+      const req = request(`${url}${path}`, { headers: acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding } }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
+      });
+      req.on('error', reject);
+      req.end();
+    });
+  }
+
+  test('compresses text files as the browser accepts, and lets hashed assets be kept for good', async () => {
+    const dir = await mkdtemp(join(tmpdir(), 'devserver-static-'));
+    const code = `export const text = ${JSON.stringify('پلورا سلامتی '.repeat(400))};\n`;
+    const font = Buffer.from('wOF2'.repeat(300));
+    await mkdir(join(dir, 'assets'));
+    await writeFile(join(dir, 'index.html'), `<title>app</title>${' '.repeat(2000)}`);
+    await writeFile(join(dir, 'assets', 'index-Bq3x_9Zk.js'), code);
+    await writeFile(join(dir, 'assets', 'Vazirmatn-Regular-CwP4yd1s.woff2'), font);
+    await writeFile(join(dir, 'manifest.webmanifest'), '{"name":"app"}');
+    const app = await startTestServer({ staticDir: dir });
+    try {
+      const decoders: Record<string, (b: Buffer) => Buffer> = { br: brotliDecompressSync, gzip: gunzipSync, none: (b) => b };
+      for (const [accept, coding] of [
+        ['gzip, deflate, br', 'br'],
+        ['gzip', 'gzip'],
+        ['br;q=0, gzip;q=0.5', 'gzip'],
+        ['identity', 'none'],
+        [undefined, 'none'],
+      ] as const) {
+        const reply = await getWith(app.apiUrl, '/assets/index-Bq3x_9Zk.js', accept);
+        expect(reply.headers['content-encoding'] ?? 'none', `Accept-Encoding: ${accept}`).toBe(coding);
+        expect(reply.headers.vary).toBe('Accept-Encoding');
+        expect(Number(reply.headers['content-length'])).toBe(reply.body.length);
+        expect(decoders[coding](reply.body).toString()).toBe(code);
+        if (coding !== 'none') expect(reply.body.length).toBeLessThan(Buffer.byteLength(code) / 4);
+        expect(reply.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+      }
+
+      const fontReply = await getWith(app.apiUrl, '/assets/Vazirmatn-Regular-CwP4yd1s.woff2', 'br, gzip');
+      expect(fontReply.headers['content-encoding']).toBeUndefined();
+      expect(fontReply.body.equals(font)).toBe(true);
+      expect(fontReply.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+
+      for (const path of ['/', '/index.html', '/orders/42']) {
+        const page = await getWith(app.apiUrl, path, 'gzip');
+        expect(page.headers['cache-control'], path).toBe('no-cache');
+        expect(page.headers['content-encoding']).toBe('gzip');
+        expect(gunzipSync(page.body).toString()).toContain('<title>app</title>');
+      }
+      // Not named by its content: a new build may change it under the same name.
+      expect((await getWith(app.apiUrl, '/manifest.webmanifest')).headers['cache-control']).not.toContain('immutable');
     } finally {
       await app.close();
     }

@@ -1,7 +1,8 @@
-import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { extname, join, resolve, sep } from 'node:path';
+import { basename, extname, join, relative, resolve, sep } from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
 
 const mimeTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -50,9 +51,67 @@ async function isFile(path: string): Promise<boolean> {
   }
 }
 
+/** Text formats worth compressing; fonts and pictures are compressed already. */
+const compressible = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '.txt', '.webmanifest', '.map']);
+
+export type ContentCoding = 'br' | 'gzip' | 'identity';
+
+/** The coding to send for an Accept-Encoding header: brotli, else gzip, else none. */
+export function chooseCoding(acceptEncoding: string | undefined): ContentCoding {
+  const accepted = new Map<string, number>();
+  for (const part of (acceptEncoding ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (name === '') continue;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    accepted.set(name, q === undefined ? 1 : Number(q.slice(2)) || 0);
+  }
+  const weight = (coding: string) => accepted.get(coding) ?? accepted.get('*') ?? 0;
+  if (weight('br') > 0) return 'br';
+  if (weight('gzip') > 0) return 'gzip';
+  return 'identity';
+}
+
+const brotli = promisify(brotliCompress);
+const gzipAsync = promisify(gzip);
+
+/** Compressed bodies by file, modification time and coding; a built app does not change under us. */
+const compressed = new Map<string, Promise<Buffer>>();
+
+function compressedBody(file: string, mtimeMs: number, coding: 'br' | 'gzip', raw: Buffer): Promise<Buffer> {
+  const key = `${coding}:${mtimeMs}:${file}`;
+  let body = compressed.get(key);
+  if (body === undefined) {
+    body =
+      coding === 'br'
+        ? brotli(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: raw.length } })
+        : gzipAsync(raw, { level: 9 });
+    compressed.set(key, body);
+    body.catch(() => compressed.delete(key));
+  }
+  return body;
+}
+
+/**
+ * A file the build names by its content (Vite's `assets/name-HASH.ext`): a new build gives a
+ * new name, so the file can be kept for good.
+ */
+export function isHashedAsset(root: string, file: string): boolean {
+  const path = relative(resolve(root), file).split(sep);
+  return path.length === 2 && path[0] === 'assets' && /-[A-Za-z0-9_-]{8,}\.[A-Za-z0-9]+$/.test(basename(file));
+}
+
+/** How long a browser may keep a file: hashed assets for good, index.html never unchecked. */
+export function cacheControlFor(root: string, file: string): string {
+  if (basename(file) === 'index.html') return 'no-cache';
+  if (isHashedAsset(root, file)) return 'public, max-age=31536000, immutable';
+  return 'public, max-age=3600';
+}
+
 /**
  * Serves a built single-page app: the file a path names, else (for a path without a file
- * extension) index.html, so that the app's own routes load the app.
+ * extension) index.html, so that the app's own routes load the app. Text files go out
+ * compressed (brotli or gzip, as the browser accepts), and hashed assets are cacheable for
+ * good, as a deployment serves them.
  */
 export async function serveStatic(req: IncomingMessage, res: ServerResponse, url: URL, root: string): Promise<void> {
   if (req.method !== 'GET' && req.method !== 'HEAD') {
@@ -68,15 +127,25 @@ export async function serveStatic(req: IncomingMessage, res: ServerResponse, url
     res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('not found');
     return;
   }
-  const isIndex = file.endsWith(`${sep}index.html`);
-  res.writeHead(200, {
+  const [info, raw] = await Promise.all([stat(file), readFile(file)]);
+  const headers: Record<string, string> = {
     'content-type': mimeTypeOf(file),
-    'cache-control': isIndex ? 'no-cache' : 'public, max-age=3600',
+    'cache-control': cacheControlFor(root, file),
     'x-content-type-options': 'nosniff',
-  });
-  if (req.method === 'HEAD') {
-    res.end();
-    return;
+  };
+  let body: Buffer = raw;
+  if (compressible.has(extname(file).toLowerCase())) {
+    headers.vary = 'Accept-Encoding';
+    const coding = chooseCoding(req.headers['accept-encoding']);
+    if (coding !== 'identity') {
+      const packed = await compressedBody(file, info.mtimeMs, coding, raw);
+      if (packed.length < raw.length) {
+        body = packed;
+        headers['content-encoding'] = coding;
+      }
+    }
   }
-  createReadStream(file).pipe(res);
+  headers['content-length'] = String(body.length);
+  res.writeHead(200, headers);
+  res.end(req.method === 'HEAD' ? undefined : body);
 }

@@ -1,3 +1,4 @@
+import { startTransition } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { HexColor } from '@/core/HexColor';
 import { services } from '@/platform/registry';
@@ -25,7 +26,11 @@ export function main(container: HTMLElement): Root {
     // No native side: nothing is planned.
   }
   const root = createRoot(container);
-  root.render(<PeloraSalamatiApp primaryColor={new HexColor('1A81C1')} />);
+  // index.html shows the splash screen meanwhile, so the first render may yield to the browser
+  // between components instead of holding the page in one long task.
+  startTransition(() => {
+    root.render(<PeloraSalamatiApp primaryColor={new HexColor('1A81C1')} />);
+  });
   return root;
 }
 

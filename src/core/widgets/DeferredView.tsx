@@ -1,5 +1,12 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
 import { type ReactNode, useEffect, useState } from 'react';
+import { strBaseError } from '@/core/strings';
 import { LoadingWidget } from '@/core/widgets/LoadingWidget';
+
+/** The label of the button that loads a part of the app again after its code failed to load. */
+export const loadAgainText = 'تلاش دوباره';
 
 const loaded = new WeakMap<() => Promise<unknown>, unknown>();
 
@@ -9,7 +16,8 @@ const loaded = new WeakMap<() => Promise<unknown>, unknown>();
  * mounts have the module at once. Unlike `React.lazy` under `Suspense`, the content is
  * rendered only once the module is there, so a state holder made by a `BlocProvider` inside
  * is built exactly once (a suspended first render is thrown away and would build it twice).
- * A module that fails to load leaves the fallback; the next mount tries again.
+ * A module that fails to load (offline, or a chunk gone after a new deployment) shows a
+ * failure text with a button that calls `load` again; a failure is never kept.
  */
 export function DeferredView<M>({
   load,
@@ -21,7 +29,11 @@ export function DeferredView<M>({
   children: (module: M) => ReactNode;
 }) {
   const [module, setModule] = useState<M | undefined>(() => loaded.get(load) as M | undefined);
+  // Counts the attempts; a new attempt runs the effect again.
+  const [attempt, setAttempt] = useState(0);
+  const [failed, setFailed] = useState(false);
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `attempt` starts a new load
   useEffect(() => {
     if (module !== undefined) return;
     let alive = true;
@@ -31,13 +43,49 @@ export function DeferredView<M>({
         if (alive) setModule(m);
       },
       () => {
-        // Stays on the fallback; nothing else to do.
+        if (alive) setFailed(true);
       },
     );
     return () => {
       alive = false;
     };
-  }, [load, module]);
+  }, [load, module, attempt]);
 
-  return <>{module === undefined ? fallback : children(module)}</>;
+  if (module !== undefined) return <>{children(module)}</>;
+  if (failed) {
+    return (
+      <LoadFailedView
+        onRetry={() => {
+          setFailed(false);
+          setAttempt((n) => n + 1);
+        }}
+      />
+    );
+  }
+  return <>{fallback}</>;
+}
+
+function LoadFailedView({ onRetry }: { onRetry: () => void }) {
+  return (
+    <Box
+      dir="rtl"
+      sx={{
+        width: '100%',
+        height: '100%',
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: '12px',
+        px: '24px',
+        boxSizing: 'border-box',
+      }}
+    >
+      <Typography sx={{ textAlign: 'center', fontSize: 14 }}>{strBaseError}</Typography>
+      <Button variant="outlined" onClick={onRetry} sx={{ borderRadius: '8px' }}>
+        {loadAgainText}
+      </Button>
+    </Box>
+  );
 }

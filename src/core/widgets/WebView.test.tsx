@@ -43,11 +43,17 @@ describe('WebView', () => {
     },
   );
 
-  it('gives a page of the app own origin no same-origin right', () => {
-    const { container } = render(<WebView url={`${window.location.origin}/inside`} title="t" />);
-    const sandbox = container.querySelector('iframe')!.getAttribute('sandbox')!;
-    expect(sandbox).toContain('allow-scripts');
-    expect(sandbox).not.toContain('allow-same-origin');
+  it.each([
+    ['on the app\'s own origin', `${window.location.origin}/inside`],
+    ['on another origin (it may go on to the app\'s)', 'https://example.org/redirect?to=app'],
+    ['on the same host under another port', `${window.location.protocol}//${window.location.hostname}:1/`],
+  ])('never runs a page that starts %s with the same-origin right', (_, url) => {
+    const { container } = render(<WebView url={url} title="t" />);
+    const rights = container.querySelector('iframe')!.getAttribute('sandbox')!.split(/\s+/);
+    expect(rights).toEqual(expect.arrayContaining(['allow-scripts', 'allow-forms', 'allow-popups']));
+    expect(rights).not.toContain('allow-same-origin');
+    expect(rights).not.toContain('allow-top-navigation');
+    expect(rights).not.toContain('allow-popups-to-escape-sandbox');
   });
 
   it('goes back with its back button', async () => {

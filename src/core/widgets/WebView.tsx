@@ -10,21 +10,14 @@ interface WebViewProps {
 }
 
 /**
- * The sandbox of the framed page: scripts, forms and pop-ups run; its own storage works when it
- * comes from another origin. A page of the app's own origin gets no same-origin right, which
- * together with scripts would let it reach into the app.
+ * The sandbox of every framed page: scripts, forms and pop-ups run, always in an origin of its
+ * own. A sandbox keeps its rights through every navigation of the frame, so a page that starts
+ * on another origin could still go on to the app's origin; with scripts and the same-origin
+ * right together it would then run as the app (the app's storage holds the session token).
+ * The same-origin right is therefore never given: a framed page has no storage or cookies of
+ * its own origin.
  */
-function sandboxFor(url: string): string {
-  const rights = ['allow-scripts', 'allow-forms', 'allow-popups'];
-  let sameOrigin = false;
-  try {
-    sameOrigin = typeof window !== 'undefined' && new URL(url).origin === window.location.origin;
-  } catch {
-    sameOrigin = false;
-  }
-  if (!sameOrigin) rights.push('allow-same-origin');
-  return rights.join(' ');
-}
+export const webViewSandbox = 'allow-scripts allow-forms allow-popups';
 
 /**
  * A full-screen, right-to-left page: an app bar with a back button and `title` (empty
@@ -40,7 +33,7 @@ export function WebView({ url, title }: WebViewProps) {
           <iframe
             src={url}
             title={title || url}
-            sandbox={sandboxFor(url)}
+            sandbox={webViewSandbox}
             style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', border: 0, display: 'block' }}
           />
         )}

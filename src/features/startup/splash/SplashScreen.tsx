@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import logo from '@/assets/images/ic_pelora.svg';
 import { AuthService } from '@/core/auth/AuthService';
 import { SuccessResponse } from '@/core/http/SuccessResponse';
@@ -16,6 +16,7 @@ import { FirstPage, preloadAppScreen } from './FirstPage';
 import { preloadLoginScreen } from './goToLogin';
 import { isStoreLink } from './isStoreLink';
 import { SplashApiProvider } from './SplashApiProvider';
+import { handOverStartSplash } from './startSplash';
 
 /** How long the splash screen stays once the update check has answered. */
 export const splashDelayMs = 3000;
@@ -25,6 +26,10 @@ export const splashDelayMs = 3000;
  * then 3 seconds more, then an update dialog or the first page.
  */
 export function SplashScreen() {
+  const logoRef = useRef<HTMLImageElement>(null);
+  // index.html paints the same screen before the code has loaded; it goes once this one shows.
+  useEffect(() => handOverStartSplash(logoRef.current), []);
+
   useEffect(() => {
     const state = new SplashState();
     void state.startTimeout();
@@ -48,7 +53,7 @@ export function SplashScreen() {
         bgcolor: '#FFFFFF',
       }}
     >
-      <Box component="img" src={logo} alt="" sx={{ mt: 2, width: 160, height: 160 }} />
+      <Box component="img" ref={logoRef} src={logo} alt="" sx={{ mt: 2, width: 160, height: 160 }} />
       <Typography component="h1" sx={{ m: 2, fontSize: 20, color: '#0091B6' }}>
         {strAppName}
       </Typography>

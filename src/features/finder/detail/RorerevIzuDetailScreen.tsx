@@ -12,9 +12,9 @@ import { strDisplayDetails, strNoAvailable, strUnknown, strYes } from '@/core/st
 import { TitledPage } from '@/core/widgets/TitledPage';
 import { type Route, rootNavigator, useRoute } from '@/platform/navigation';
 import { services } from '@/platform/registry';
+import { distanceText } from '../RorerevIzuList';
 import { PartyType } from '../records/PartyType';
 import type { RorerevIzu } from '../records/RorerevIzu';
-import { distanceText } from '../RorerevIzuList';
 import { CentreMap } from './CentreMap';
 import { directionsUrl, telUrl } from './centreLinks';
 

@@ -1,7 +1,7 @@
-import { dispatchEnvelope } from '@/core/http/dispatchEnvelope';
 import { ApiClient } from '@/core/http/ApiClient';
 import { ApiException } from '@/core/http/ApiException';
 import { ApiKeys } from '@/core/http/ApiKeys';
+import { dispatchEnvelope } from '@/core/http/dispatchEnvelope';
 import { HttpParam } from '@/core/http/HttpParam';
 import { SuccessResponse } from '@/core/http/SuccessResponse';
 import type { LatLng } from './LatLng';

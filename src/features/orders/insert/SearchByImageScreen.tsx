@@ -20,9 +20,9 @@ import {
 import { TitledPage } from '@/core/widgets/TitledPage';
 import { type Route, rootNavigator, showSnackBar, useRoute } from '@/platform/navigation';
 import { DescriptionField } from './DescriptionField';
+import { showImagePickerSheet } from './ImagePickerSheet';
 import { InsertBloc } from './InsertBloc';
 import { InsertStatus } from './InsertStatus';
-import { showImagePickerSheet } from './ImagePickerSheet';
 import { PhotoPreview } from './PhotoPreview';
 import { showRemovalConfirmation } from './RemovalConfirmationDialog';
 import { replaceBySuccessPage } from './replaceBySuccessPage';

@@ -182,6 +182,29 @@ describe('history', () => {
       expect((await server.control('orders', body)).status).toBe(400);
     }
   });
+  test('can seed a user with a given number of orders, newest first, each order once', async () => {
+    const token = await server.signIn('09121111111');
+    const reply = await server.control('orders', { phone: '09121111111', orders: 'seeded', count: 1000 });
+    expect(reply.status).toBe(200);
+    const pages = await Promise.all(Array.from({ length: 51 }, (_, page) => history(token, page * 20)));
+    expect(pages.map((p) => p.length)).toEqual([...Array(50).fill(20), 0]);
+    const all = pages.flat();
+    expect(new Set(all.map((o) => o.id)).size).toBe(1000);
+    // The seed's orders come round again, in the seed's order, each round older than the last.
+    const ids = all.map((o) => Number(o.id));
+    expect(ids).toEqual([...ids].sort((a, b) => a - b));
+
+    for (const body of [
+      { phone: '09121111111', orders: 'seeded', count: 0 },
+      { phone: '09121111111', orders: 'seeded', count: 2.5 },
+      { phone: '09121111111', orders: 'seeded', count: '1000' },
+      { phone: '09121111111', orders: 'none', count: 10 },
+    ]) {
+      expect((await server.control('orders', body)).status).toBe(400);
+    }
+    await server.control('orders', { phone: '09121111111', orders: 'seeded' });
+    expect(await history(token, 40)).toHaveLength(5);
+  });
 });
 
 describe('Insert', () => {

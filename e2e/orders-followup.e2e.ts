@@ -321,7 +321,7 @@ describe('order follow-up', () => {
     await expect.poll(async () => (await recorded()).opened.length).toBe(1);
     const [[link, target]] = (await recorded()).opened as [string, string][];
     expect(target).toBe('_blank');
-    const base = appSettings.VITE_MAPS_DIRECTIONS_URL;
+    const base = `${appSettings.VITE_MAPS_DIRECTIONS_URL}maps/dir/`;
     expect(link.startsWith(`${base}?`)).toBe(true);
     expect(link.slice(base.length + 1).split('&')).toEqual([
       'api=1',

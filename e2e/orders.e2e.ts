@@ -43,6 +43,9 @@ async function continueFromSentPage(page: Page): Promise<void> {
   await sent.waitFor({ state: 'detached', timeout: 15_000 });
 }
 
+/** What the order screens say when the phone gives no position. */
+const positionNeeded = 'موقعیت مکانی شما در دسترس نیست. دسترسی به موقعیت مکانی را بررسی کنید.';
+
 /** The history loads since devserver was reset, by offset. */
 async function historyOffsets(): Promise<string[]> {
   return (await dispatchCalls('history')).map((r) => String(payloadOf(r).offset));
@@ -218,59 +221,121 @@ describe('new orders', () => {
     expect(payloadOf(insert).imageBase64).toBe(fixturePhotoBase64);
   });
 
-  test('without a position fix nothing is sent, and the phone is asked to check its connection', async () => {
+  test('without a position fix the send asks for it again: nothing goes while there is none, then the order goes', async () => {
     const run = await signedInApp({ geolocation: null });
-    const { page } = run;
+    const { page, context } = run;
     const tabs = await openOrderTabs(page);
     const screen = await openPhotoScreen(page, tabs);
     await pickPhoto(page, screen);
     await sendButton(screen).click();
-    await snackBarFor3s(page, orderTexts.noInternet);
+    await snackBarFor3s(page, positionNeeded);
     await expect.poll(() => sendButton(screen).isEnabled()).toBe(true);
     expect(await dispatchCalls('Insert')).toHaveLength(0);
+    expect(await page.getByText(orderTexts.noInternet, { exact: true }).count()).toBe(0);
+
+    // The user allows the position; the next press asks for it and sends the order with it.
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation(tehran);
+    await sendButton(screen).click();
+    const insert = await waitForDispatch('Insert');
+    expect(payloadOf(insert).location).toEqual(tehran);
+    await continueFromSentPage(page);
   });
 });
 
+/** What the history list shows: its scroll offset and the order numbers of the cards on screen. */
+async function historyView(list: Locator): Promise<{ top: number; onScreen: string[]; firstTop: number | null }> {
+  return list.evaluate((element: HTMLElement) => {
+    const box = element.getBoundingClientRect();
+    const onScreen = (node: Element) => {
+      const rect = node.getBoundingClientRect();
+      return rect.bottom > box.top && rect.top < box.bottom;
+    };
+    const cards = [...element.querySelectorAll('[data-testid="history-order"]')].filter(onScreen);
+    return {
+      top: element.scrollTop,
+      // Where the first card on screen stands, from the list's top edge.
+      firstTop: cards.length > 0 ? cards[0].getBoundingClientRect().top - box.top : null,
+      // The number is the first run of digits on a card (its first line).
+      onScreen: cards.map((card) => /[0-9۰-۹]+/.exec(card.textContent ?? '')?.[0] ?? ''),
+    };
+  });
+}
+
 describe('order history', () => {
-  test('the history loads the next twenty when scrolled to the end, until all 45 are there', async () => {
+  test('the history is scrolled page after page to order 45, each page appended below without the list moving', async () => {
     const run = await signedInApp();
     const { page } = run;
     const tabs = await openOrderTabs(page);
     await newOrderTabReady(tabs);
     await tabs.getByRole('tab', { name: orderTexts.historyTab }).click();
 
-    const cards = tabs.getByTestId('history-order');
-    await expect.poll(() => cards.count()).toBe(20);
+    const list = tabs.getByTestId('pull-to-refresh');
+    await shown(tabs.getByTestId('history-order').first());
     expect(await historyOffsets()).toEqual(['0']);
-    const numbers = async () => (await cards.getByText(orderTexts.orderNumber).allTextContents()).map((t) => t.trim());
-    const first20 = await numbers();
+    /** Every order number seen, in the order the list shows them. */
+    const seen: string[] = [];
+    const note = (numbers: string[]) => {
+      for (const number of numbers) if (!seen.includes(number)) seen.push(number);
+    };
 
-    // The next page comes a little later: meanwhile the tab shows the loading view alone.
-    const loadMore = tabs.getByTestId('load-more');
-    await control.fault(dispatchPath, 'delay', { once: true, ms: 500 });
-    await loadMore.scrollIntoViewIfNeeded();
-    await expect.poll(() => cards.count()).toBe(0);
-    expect(await loadMore.count()).toBe(0);
-    await shown(tabs.getByRole('progressbar'));
-    await expect.poll(() => cards.count()).toBe(40);
-    expect(await historyOffsets()).toEqual(['0', '20']);
-    expect((await dispatchCalls('history')).map((r) => payloadOf(r).limit)).toEqual(['20', '20']);
-    // The next page follows the first, in the server's order.
-    const first40 = await numbers();
-    expect(first40.slice(0, 20)).toEqual(first20);
-    expect(new Set(first40).size).toBe(40);
+    for (const offset of ['20', '40']) {
+      // The next page comes a little later, so that the list can be watched while it loads.
+      await control.fault(dispatchPath, 'delay', { once: true, ms: 700 });
+      const loadsBefore = (await historyOffsets()).length;
+      const reply = page.waitForResponse((r) => r.url().includes(dispatchPath) && (r.request().postData() ?? '').includes('"history"'));
+      let view = await historyView(list);
+      note(view.onScreen);
+      while ((await historyOffsets()).length === loadsBefore) {
+        const before = view.top;
+        await list.evaluate((element: HTMLElement) => element.scrollBy(0, 300));
+        await settle(page);
+        view = await historyView(list);
+        expect(view.top).toBeGreaterThan(before);
+        note(view.onScreen);
+      }
+      expect((await historyOffsets()).at(-1)).toBe(offset);
 
-    await loadMore.scrollIntoViewIfNeeded();
-    await expect.poll(() => cards.count()).toBe(45);
-    expect(await historyOffsets()).toEqual(['0', '20', '40']);
-    // A partial page ends the list: nothing more to load.
-    expect(await loadMore.count()).toBe(0);
-    await tabs.getByTestId('list-end').scrollIntoViewIfNeeded();
+      // Loading: the cards stay where they were, the spinner row in place of the end.
+      await settle(page);
+      const loading = await historyView(list);
+      const height = await list.evaluate((element: HTMLElement) => element.scrollHeight);
+      expect(loading.onScreen.length).toBeGreaterThan(0);
+      expect(loading.top).toBe(view.top);
+      expect(await tabs.getByTestId('load-more').isVisible()).toBe(true);
+      // The spinner row is the only progress shown: the tab has not turned into the loading view.
+      expect(await tabs.getByRole('progressbar').count()).toBe(1);
+
+      // The page has come: the same place and the same cards where they were, the new ones
+      // below them, where the spinner row stood.
+      await reply;
+      await expect.poll(() => list.evaluate((element: HTMLElement) => element.scrollHeight)).toBeGreaterThan(height);
+      await settle(page);
+      const arrived = await historyView(list);
+      expect(arrived.top).toBe(loading.top);
+      expect(arrived.firstTop).toBe(loading.firstTop);
+      expect(arrived.onScreen.slice(0, loading.onScreen.length)).toEqual(loading.onScreen);
+    }
+
+    // On to the end of the list: the last page was partial, nothing more is asked for.
+    let view = await historyView(list);
+    for (let step = 0; step < 40 && !(await tabs.getByTestId('list-end').isVisible()); step++) {
+      const before = view.top;
+      await list.evaluate((element: HTMLElement) => element.scrollBy(0, 300));
+      await settle(page);
+      view = await historyView(list);
+      // Scrolling down never brings the list back up.
+      expect(view.top).toBeGreaterThanOrEqual(before);
+      note(view.onScreen);
+    }
     await settle(page);
+    note((await historyView(list)).onScreen);
     expect(await historyOffsets()).toEqual(['0', '20', '40']);
-    const all = await numbers();
-    expect(all.slice(0, 40)).toEqual(first40);
-    expect(new Set(all).size).toBe(45);
+    expect(seen).toHaveLength(45);
+    expect(new Set(seen).size).toBe(45);
+    // The 45th order is on screen at the end.
+    expect((await historyView(list)).onScreen.at(-1)).toBe(seen[44]);
+    expect(await tabs.getByTestId('load-more').count()).toBe(0);
   });
 });
 

@@ -1,8 +1,8 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { type Fault, type FaultStore, faultKinds } from '../core/FaultStore';
-import { mediaType, parseJsonBody, readBody } from '../core/readBody';
 import { HttpError } from '../core/Reply';
 import type { RequestLog } from '../core/RequestLog';
+import { mediaType, parseJsonBody, readBody } from '../core/readBody';
 import { sendJson } from '../core/respond';
 import { loadData } from '../data/loadData';
 import { setDrugstoreAvailable } from '../endpoints/drugs';
@@ -73,8 +73,9 @@ function parseFault(body: Record<string, unknown>): Fault | 'none' {
  * - POST drugstore {available}: whether the online drugstore answers that it is open;
  * - POST gift-tree {outcome?: "win" | "lose" | "random", prize?, forgetTries?}: how the next chances
  *   end, the kind of prize a win gives, and a new try today for everyone;
- * - POST orders {phone, orders: "none" | "seeded", latest?}: a user without orders, or seeded afresh
- *   (with `latest`, the first seeded order in that state listed as the newest).
+ * - POST orders {phone, orders: "none" | "seeded", latest?, count?}: a user without orders, or seeded
+ *   afresh (with `latest`, the first seeded order in that state listed as the newest; with `count`,
+ *   that many orders, up to 5000).
  */
 export async function serveControl(req: IncomingMessage, res: ServerResponse, url: URL, deps: ControlDeps): Promise<void> {
   const name = url.pathname.slice(controlPrefix.length);

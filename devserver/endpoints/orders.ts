@@ -20,7 +20,7 @@ export function orderBookOf(state: DevState): OrderBook {
 export function setUserOrders(
   state: DevState,
   body: Record<string, unknown>,
-): { phone: string; orders: string; latest?: OrderState } {
+): { phone: string; orders: string; latest?: OrderState; count?: number } {
   const phone = typeof body.phone === 'string' ? normalizeMobile(body.phone) : undefined;
   if (phone === undefined) throw new HttpError(400, '"phone" must be a mobile number');
   if (body.orders !== 'none' && body.orders !== 'seeded') throw new HttpError(400, '"orders" must be none or seeded');
@@ -30,9 +30,24 @@ export function setUserOrders(
   if (latest !== undefined && (body.orders !== 'seeded' || typeof latest !== 'string' || !states.includes(latest))) {
     throw new HttpError(400, `"latest" goes with seeded orders and is one of: ${states.join(', ')}`);
   }
-  book.resetUser(phone, body.orders, latest as OrderState | undefined);
-  return latest === undefined ? { phone, orders: body.orders } : { phone, orders: body.orders, latest: latest as OrderState };
+  const count = body.count;
+  if (
+    count !== undefined &&
+    (body.orders !== 'seeded' || typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > maxSeededOrders)
+  ) {
+    throw new HttpError(400, `"count" goes with seeded orders and is a whole number from 1 to ${maxSeededOrders}`);
+  }
+  book.resetUser(phone, body.orders, latest as OrderState | undefined, count as number | undefined);
+  return {
+    phone,
+    orders: body.orders,
+    ...(latest === undefined ? {} : { latest: latest as OrderState }),
+    ...(count === undefined ? {} : { count: count as number }),
+  };
 }
+
+/** The most orders a seed may be asked for. */
+const maxSeededOrders = 5000;
 
 // This family's success has `error` the number 0; refusals carry a Persian text (HttpError).
 function accepted(result: unknown): Reply {

@@ -89,6 +89,8 @@ export class OrderBook {
   private readonly seeding = new Map<string, Promise<Order[]>>();
   /** The state whose first seeded order a user's next seed lists as the newest. */
   private readonly latestOnSeed = new Map<string, OrderState>();
+  /** How many orders a user's next seed holds, when not the seed file's own number. */
+  private readonly countOnSeed = new Map<string, number>();
   private pictures: Promise<string[]> | undefined;
   private lastOrderId = 52_000;
   private lastAnswerId = 810_000;
@@ -118,16 +120,19 @@ export class OrderBook {
 
   /**
    * Gives a user no orders at all, or (`seeded`) a fresh seed at the next call; with `latest`,
-   * the first seeded order in that state is listed as the newest.
+   * the first seeded order in that state is listed as the newest; with `count`, the seed holds
+   * that many orders (the seed file's orders again and again, each round older than the last).
    */
-  resetUser(phone: string, orders: 'none' | 'seeded', latest?: OrderState): void {
+  resetUser(phone: string, orders: 'none' | 'seeded', latest?: OrderState, count?: number): void {
     this.latestOnSeed.delete(phone);
+    this.countOnSeed.delete(phone);
     if (orders === 'none') {
       this.byPhone.set(phone, []);
       return;
     }
     this.byPhone.delete(phone);
     if (latest !== undefined) this.latestOnSeed.set(phone, latest);
+    if (count !== undefined) this.countOnSeed.set(phone, count);
   }
 
   async find(phone: string, files: FileDepot, id: string): Promise<Order | undefined> {
@@ -217,8 +222,13 @@ export class OrderBook {
   private async seed(phone: string, files: FileDepot): Promise<Order[]> {
     const pictures = await this.prescriptionPictures(files);
     const now = this.now().getTime();
-    const orders = this.data.seed.map((s): Order => {
-      const createdAt = new Date(now - s.hoursAgo * hour);
+    const seed = this.data.seed;
+    const count = this.countOnSeed.get(phone) ?? seed.length;
+    // One round of the seed file spans its oldest order and one hour more.
+    const roundHours = Math.max(...seed.map((s) => s.hoursAgo)) + 1;
+    const entries = Array.from({ length: count }, (_, i) => ({ s: seed[i % seed.length], round: Math.floor(i / seed.length) }));
+    const orders = entries.map(({ s, round }): Order => {
+      const createdAt = new Date(now - (s.hoursAgo + round * roundHours) * hour);
       const answers = s.answers.map(
         (a): Answer => ({
           id: this.nextAnswerId(),

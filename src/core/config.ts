@@ -20,7 +20,7 @@ export const config = {
   apiKeyLogin: setting('VITE_API_KEY_LOGIN'),
   apiKeyApiKey: setting('VITE_API_KEY_API_KEY'),
   onlineDrugstoreUrl: setting('VITE_ONLINE_DRUGSTORE_URL'),
-  mapsDirectionsUrl: setting('VITE_MAPS_DIRECTIONS_URL', 'https://www.google.com/maps/dir/'),
+  mapsDirectionsUrl: setting('VITE_MAPS_DIRECTIONS_URL', 'https://www.google.com/'),
   mapTilesUrl: setting('VITE_MAP_TILES_URL', 'https://tile.openstreetmap.org/{z}/{x}/{y}.png'),
   supportPhone: setting('VITE_SUPPORT_PHONE'),
   /** The mail domain of the address a profile save sends when the user typed none. */

@@ -26,14 +26,14 @@ function pointText(point: LinkPoint): string {
 }
 
 /**
- * The driving-directions link from `origin` (the device) to `destination`: `base`, the
- * configured web-maps directions address, then the query "api=1", "origin", "destination"
- * (each latitude, a comma and longitude), "travelmode=driving" and "dir_action=navigate".
- * Nothing is escaped.
+ * The driving-directions link from `origin` (the device) to `destination`: `webMaps`, the
+ * configured web-maps address (a "/" is put after it when it has none), the path "maps/dir/",
+ * then the query "api=1", "origin", "destination" (each latitude, a comma and longitude),
+ * "travelmode=driving" and "dir_action=navigate". Nothing is escaped.
  */
-export function directionsUrl(base: string, origin: LinkPoint, destination: LinkPoint): string {
-  const join = base.includes('?') ? (base.endsWith('?') || base.endsWith('&') ? '' : '&') : '?';
-  return `${base}${join}api=1&origin=${pointText(origin)}&destination=${pointText(destination)}&travelmode=driving&dir_action=navigate`;
+export function directionsUrl(webMaps: string, origin: LinkPoint, destination: LinkPoint): string {
+  const root = webMaps.endsWith('/') ? webMaps : `${webMaps}/`;
+  return `${root}maps/dir/?api=1&origin=${pointText(origin)}&destination=${pointText(destination)}&travelmode=driving&dir_action=navigate`;
 }
 
 // What a dialler link may carry as it is. Anything else ("#", "*", ",", ";", letters, control

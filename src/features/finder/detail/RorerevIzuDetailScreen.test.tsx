@@ -20,7 +20,7 @@ beforeEach(() => {
   installServices(fakes);
   Navigator.resetForTests();
   FireBaseUtil.resetForTests();
-  config.mapsDirectionsUrl = 'https://maps.example/maps/dir/';
+  config.mapsDirectionsUrl = 'https://maps.example/';
   render(<NavigatorHost initialRoute={pageRoute(() => <p>list</p>, { name: 'list' })} />);
 });
 afterEach(() => {

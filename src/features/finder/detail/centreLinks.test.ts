@@ -6,21 +6,22 @@ describe('directionsUrl', () => {
 
   it('writes origin and destination, latitude first, without escaping', () => {
     expect(
-      directionsUrl('https://maps.example/maps/dir/', { latitude: 35.7, longitude: 51.4 }, { latitude: 35.71, longitude: 51.41 }),
+      directionsUrl('https://maps.example/', { latitude: 35.7, longitude: 51.4 }, { latitude: 35.71, longitude: 51.41 }),
     ).toBe(`https://maps.example/maps/dir/${query}`);
   });
 
   it('writes whole numbers with ".0"', () => {
-    expect(directionsUrl('https://m/maps/dir/', { latitude: 35, longitude: -0 }, { latitude: 36, longitude: 51 })).toBe(
+    expect(directionsUrl('https://m/', { latitude: 35, longitude: -0 }, { latitude: 36, longitude: 51 })).toBe(
       'https://m/maps/dir/?api=1&origin=35.0,-0.0&destination=36.0,51.0&travelmode=driving&dir_action=navigate',
     );
   });
 
   it.each([
-    ['https://m/maps/dir/?hl=fa', 'https://m/maps/dir/?hl=fa&api=1'],
-    ['https://m/maps/dir/?', 'https://m/maps/dir/?api=1'],
-  ])('joins a base with a query of its own (%s)', (base, start) => {
-    expect(directionsUrl(base, { latitude: 1.5, longitude: 2.5 }, { latitude: 3.5, longitude: 4.5 }).startsWith(start)).toBe(true);
+    ['https://m', 'https://m/maps/dir/?api=1'],
+    ['https://m/', 'https://m/maps/dir/?api=1'],
+    ['https://m/fa/', 'https://m/fa/maps/dir/?api=1'],
+  ])('puts the directions path after the web-maps address %s', (webMaps, start) => {
+    expect(directionsUrl(webMaps, { latitude: 1.5, longitude: 2.5 }, { latitude: 3.5, longitude: 4.5 }).startsWith(start)).toBe(true);
   });
 });
 

@@ -76,17 +76,35 @@ describe('RecordedOrderScreen', () => {
     await api.answer(ordersJson(20));
     expect(cards()).toHaveLength(20);
     expect(api.offsets).toEqual([0]);
+    const list = screen.getByTestId('pull-to-refresh');
+    const firstCard = cards()[0];
     scrollToEnd();
     expect(api.offsets).toEqual([0, 20]);
-    // The whole tab shows the loading view until the page has arrived.
-    expect(cards()).toHaveLength(0);
-    expect(loadMore()).toBeNull();
-    expect(screen.getByRole('progressbar')).toBeTruthy();
+    // While the page loads the rows stay, in the same scrolling list, the spinner row at the end.
+    expect(cards()).toHaveLength(20);
+    expect(cards()[0]).toBe(firstCard);
+    expect(screen.getByTestId('pull-to-refresh')).toBe(list);
+    expect(loadMore()).toBeTruthy();
+    expect(list.lastElementChild?.previousElementSibling).toBe(loadMore());
+    // The end row coming into view again meanwhile sends nothing more.
+    scrollAway();
+    scrollToEnd();
+    expect(api.offsets).toEqual([0, 20]);
     await api.answer(ordersJson(20, 21));
     expect(cards()).toHaveLength(40);
+    expect(cards()[0]).toBe(firstCard);
+    expect(screen.getByTestId('pull-to-refresh')).toBe(list);
     expect(screen.getByText('سفارش شماره o-40')).toBeTruthy();
     // Twenty more cards push the end out of view; scrolling down brings it back.
     scrollAway();
+    scrollToEnd();
+    expect(api.offsets).toEqual([0, 20, 40]);
+  });
+
+  it('asks for the next page at once when the end row is still in view after a page arrived', async () => {
+    await api.answer(ordersJson(20));
+    scrollToEnd();
+    await api.answer(ordersJson(20, 21));
     scrollToEnd();
     expect(api.offsets).toEqual([0, 20, 40]);
   });
@@ -141,5 +159,101 @@ describe('RecordedOrderScreen', () => {
     act(() => pullDown(200));
     await api.fail();
     expect(screen.getByText(strBaseError)).toBeTruthy();
+  });
+});
+
+describe('RecordedOrderScreen long lists', () => {
+  /** The list's visible height, each row's height by its order number, and the list's offset. */
+  const layout = { listHeight: 500, rowHeight: (_n: number) => 100 };
+  const scrollTops = new WeakMap<Element, number>();
+  const isList = (element: Element) => element.getAttribute('data-testid') === 'pull-to-refresh';
+  const orderOfRow = (element: Element) => Number(/o-(\d+)/.exec(element.textContent ?? '')?.[1]);
+
+  beforeEach(() => {
+    layout.listHeight = 500;
+    layout.rowHeight = () => 100;
+    Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
+      configurable: true,
+      get(this: HTMLElement) {
+        return isList(this) ? layout.listHeight : 0;
+      },
+    });
+    Object.defineProperty(HTMLElement.prototype, 'offsetHeight', {
+      configurable: true,
+      get(this: HTMLElement) {
+        return this.getAttribute('data-testid') === 'history-row' ? layout.rowHeight(orderOfRow(this)) : 0;
+      },
+    });
+    Object.defineProperty(HTMLElement.prototype, 'scrollTop', {
+      configurable: true,
+      get(this: HTMLElement) {
+        return scrollTops.get(this) ?? 0;
+      },
+      set(this: HTMLElement, value: number) {
+        scrollTops.set(this, value);
+      },
+    });
+  });
+  afterEach(() => {
+    for (const name of ['clientHeight', 'offsetHeight', 'scrollTop']) Reflect.deleteProperty(HTMLElement.prototype, name);
+  });
+
+  const list = () => screen.getByTestId('pull-to-refresh');
+  const drawnOrders = () => screen.queryAllByTestId('history-row').map(orderOfRow);
+  const room = (name: 'rows-above' | 'rows-below') => screen.getByTestId(name).style.height;
+  function scrollListTo(top: number) {
+    act(() => {
+      list().scrollTop = top;
+      fireEvent.scroll(list());
+    });
+  }
+
+  async function hold(pages: number) {
+    await api.answer(ordersJson(20));
+    for (let page = 1; page < pages; page++) {
+      scrollToEnd();
+      await api.answer(ordersJson(20, page * 20 + 1));
+    }
+  }
+
+  it('draws only the rows on and near the screen, with room for the others', async () => {
+    await hold(3);
+    // 500 visible and 200 more below: rows of 100 starting before 700.
+    expect(drawnOrders()).toEqual([1, 2, 3, 4, 5, 6, 7]);
+    expect([room('rows-above'), room('rows-below')]).toEqual(['0px', '5300px']);
+
+    scrollListTo(3000);
+    expect(drawnOrders()).toEqual([29, 30, 31, 32, 33, 34, 35, 36, 37]);
+    expect([room('rows-above'), room('rows-below')]).toEqual(['2800px', '2300px']);
+  });
+
+  it('keeps the place, the drawn rows and the end row while the next page loads and after it came', async () => {
+    await hold(2);
+    scrollListTo(1500);
+    const drawn = screen.queryAllByTestId('history-row');
+    scrollToEnd();
+    expect(api.offsets).toEqual([0, 20, 40]);
+    expect(screen.queryAllByTestId('history-row')).toEqual(drawn);
+    expect(loadMore()).toBeTruthy();
+    await api.answer(ordersJson(20, 41));
+    expect(list().scrollTop).toBe(1500);
+    expect(screen.queryAllByTestId('history-row')).toEqual(drawn);
+    expect(room('rows-below')).toBe(`${(60 - 22) * 100}px`);
+  });
+
+  it('keeps what is on screen in place when rows above it come out taller than counted', async () => {
+    await hold(3);
+    // Rows not drawn yet count as the measured 100; from order 21 on they are 150.
+    layout.rowHeight = (n) => (n > 20 ? 150 : 100);
+    scrollListTo(3000);
+    // Orders 29 and 30 stand above the visible part, each 50 taller than counted.
+    expect(list().scrollTop).toBe(3100);
+    expect(drawnOrders()[0]).toBe(29);
+  });
+
+  it('draws every row of a list that has no height of its own', async () => {
+    layout.listHeight = 0;
+    await hold(2);
+    expect(drawnOrders()).toHaveLength(40);
   });
 });

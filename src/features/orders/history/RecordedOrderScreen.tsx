@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { type RefObject, useEffect, useRef, useState } from 'react';
+import { memo, type ReactNode, type RefObject, useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
 import { FireBaseUtil } from '@/core/analytics/FireBaseUtil';
 import { Provider } from '@/core/bloc/Provider';
 import { useStream } from '@/core/bloc/useStream';
@@ -13,6 +13,7 @@ import type { Request } from '../records/Request';
 import { PullToRefresh } from './PullToRefresh';
 import { RecordedOrderList } from './RecordedOrderList';
 import { useOnReachedEnd } from './useOnReachedEnd';
+import { useWindowedRows } from './useWindowedRows';
 import { ordersPageSize } from './VerbalOrderApiProvider';
 import { VerbalOrderBloc } from './VerbalOrderBloc';
 import { VerbalOrderStatus } from './VerbalOrderStatus';
@@ -44,52 +45,125 @@ function LoadMoreRow({ scrollRoot, onReached }: { scrollRoot: RefObject<HTMLDivE
 }
 
 /**
- * The list of the history. While a load is under way (the first page, the next one, a reload
- * after an order was opened) the loading view stands in for it; after a pull the list shows the
- * orders it had, under the refresh indicator, until the fresh list is there.
+ * One order of the history. The rows already shown are not drawn again when a page is appended:
+ * an order, the holder and the route stay the same objects for as long as the row lives.
+ */
+const HistoryRow = memo(function HistoryRow({
+  order,
+  verbalOrderBloc,
+  route,
+  rowRef,
+}: {
+  order: Request;
+  verbalOrderBloc: VerbalOrderBloc;
+  route: TabsRoute;
+  rowRef: (element: HTMLElement | null) => void;
+}) {
+  return (
+    // Its own block, so that the card's margin counts in the row's measured height.
+    <Box ref={rowRef} data-testid="history-row" sx={{ display: 'flow-root' }}>
+      <RecordedOrderList requestModel={order} onTap={() => void goToOrderDetailWithResponse(route, verbalOrderBloc, order)} />
+    </Box>
+  );
+});
+
+/** The height of a card with its margin, until the first has been measured. */
+const rowEstimate = 96;
+/** Rows are drawn this far above and below the visible part of the list. */
+const rowOverscan = 200;
+
+/**
+ * The scrolling list of the first `count` orders: only the rows on or near the screen are drawn,
+ * the others stand as empty room, so that a long history scrolls and grows without redrawing
+ * every row. Its end is the load-more row after a full page, an empty row otherwise.
+ */
+const HistoryList = memo(function HistoryList({
+  orders,
+  count,
+  verbalOrderBloc,
+  route,
+  onRefresh,
+  onReachedEnd,
+}: {
+  orders: readonly Request[];
+  count: number;
+  verbalOrderBloc: VerbalOrderBloc;
+  route: TabsRoute;
+  onRefresh: () => Promise<void>;
+  onReachedEnd: () => void;
+}) {
+  const scrollRoot = useRef<HTMLDivElement | null>(null);
+  const [container, setContainer] = useState<HTMLDivElement | null>(null);
+  const setScrollRoot = useCallback((element: HTMLDivElement | null) => {
+    scrollRoot.current = element;
+    setContainer(element);
+  }, []);
+  const rows = useWindowedRows(count, container, { estimate: rowEstimate, overscan: rowOverscan });
+
+  const drawn: ReactNode[] = [];
+  for (let index = rows.first; index < rows.end; index++) {
+    drawn.push(
+      // Orders may come without an id; their place in the list is what identifies a row.
+      <HistoryRow key={index} order={orders[index]} verbalOrderBloc={verbalOrderBloc} route={route} rowRef={rows.rowRef(index)} />,
+    );
+  }
+  const full = count > 0 && count % ordersPageSize === 0;
+  return (
+    <PullToRefresh onRefresh={onRefresh} scrollRef={setScrollRoot}>
+      {/* Plain styles: a class of its own for each height would grow the style sheet at every scroll. */}
+      <div data-testid="rows-above" style={{ height: rows.spaceAbove }} />
+      {drawn}
+      <div data-testid="rows-below" style={{ height: rows.spaceBelow }} />
+      {full ? (
+        // A new row after each page that brought orders: one still in view asks for the next page at once.
+        <LoadMoreRow key={count} scrollRoot={scrollRoot} onReached={onReachedEnd} />
+      ) : (
+        <Box data-testid="list-end" sx={{ height: 0 }} />
+      )}
+      <Box sx={{ height: '12px' }} />
+    </PullToRefresh>
+  );
+});
+
+/**
+ * The history's content. While the next page loads, the rows stay where they are (and so does
+ * the scroll position) with the spinner row at the end. Without any order held (the first page,
+ * a reload after an order was opened) the loading view stands in for the list; after a pull the
+ * list shows the orders it had, under the refresh indicator, until the fresh list is there.
  */
 function HistoryBody({ verbalOrderBloc, route }: { verbalOrderBloc: VerbalOrderBloc; route: TabsRoute }) {
   const status = useStream(verbalOrderBloc.statusSubject).data ?? VerbalOrderStatus.loading;
   const [heldWhileRefreshing, setHeldWhileRefreshing] = useState<readonly Request[] | null>(null);
-  const scrollRoot = useRef<HTMLDivElement | null>(null);
-
-  if (status === VerbalOrderStatus.error) return <TextWidget text={strBaseError} />;
+  const refreshing = useRef(false);
+  refreshing.current = heldWhileRefreshing !== null;
   const orders = heldWhileRefreshing ?? verbalOrderBloc.requestList;
-  if (heldWhileRefreshing === null && status === VerbalOrderStatus.loading) return <LoadingWidget />;
+  // The rows of a page that has come are added in the background, in short slices of work, so
+  // that a long list grows without holding up the screen.
+  const count = useDeferredValue(orders.length);
 
-  const refresh = async () => {
+  const refresh = useCallback(async () => {
     setHeldWhileRefreshing([...verbalOrderBloc.requestList]);
     try {
       await verbalOrderBloc.reload();
     } finally {
       setHeldWhileRefreshing(null);
     }
-  };
+  }, [verbalOrderBloc]);
+  const onReachedEnd = useCallback(() => {
+    if (!refreshing.current) void verbalOrderBloc.getRequestList();
+  }, [verbalOrderBloc]);
 
-  const full = orders.length > 0 && orders.length % ordersPageSize === 0;
+  if (status === VerbalOrderStatus.error) return <TextWidget text={strBaseError} />;
+  if (status === VerbalOrderStatus.loading && heldWhileRefreshing === null && orders.length === 0) return <LoadingWidget />;
   return (
-    <PullToRefresh onRefresh={refresh} scrollRef={scrollRoot}>
-      {orders.map((order, index) => (
-        <RecordedOrderList
-          // Orders may come without an id; their place in the list is what identifies a row.
-          // biome-ignore lint/suspicious/noArrayIndexKey: rows are only appended or replaced as a whole
-          key={index}
-          requestModel={order}
-          onTap={() => void goToOrderDetailWithResponse(route, verbalOrderBloc, order)}
-        />
-      ))}
-      {full ? (
-        <LoadMoreRow
-          scrollRoot={scrollRoot}
-          onReached={() => {
-            if (heldWhileRefreshing === null) void verbalOrderBloc.getRequestList();
-          }}
-        />
-      ) : (
-        <Box data-testid="list-end" sx={{ height: 0 }} />
-      )}
-      <Box sx={{ height: '12px' }} />
-    </PullToRefresh>
+    <HistoryList
+      orders={orders}
+      count={Math.min(count, orders.length)}
+      verbalOrderBloc={verbalOrderBloc}
+      route={route}
+      onRefresh={refresh}
+      onReachedEnd={onReachedEnd}
+    />
   );
 }
 

@@ -3,10 +3,11 @@ import { FireBaseUtil } from '@/core/analytics/FireBaseUtil';
 import { ApiClient } from '@/core/http/ApiClient';
 import { strBaseError, strNoInternet } from '@/core/strings';
 import { Product } from '@/features/drugs';
+import { noPositionText } from '@/features/finder';
 import { createFakeServices, type FakeServices } from '@/platform/fakes';
 import { installServices, resetServices } from '@/platform/registry';
 import { InsertApiProvider } from './InsertApiProvider';
-import { InsertBloc } from './InsertBloc';
+import { InsertBloc, sendFixWaitMs } from './InsertBloc';
 import { InsertStatus } from './InsertStatus';
 
 let fakes: FakeServices;
@@ -98,20 +99,61 @@ describe('InsertBloc submission', () => {
   });
 
   it.each([
-    ['has not arrived yet', () => fakes.location.defer()],
     ['failed', () => fakes.location.refuse()],
-  ])('posts nothing and shows strNoInternet when the position fix %s', async (_case, arrange) => {
+    ['has not answered', () => fakes.location.defer()],
+  ])('when the first fix %s, a send asks again and posts the position that arrives', async (_case, arrange) => {
     arrange();
     const post = vi.spyOn(ApiClient, 'newV3Post').mockResolvedValue({ error: 0 });
     const { bloc, statuses, errors, opened } = await photoOrder();
+    fakes.location.give({ latitude: 35.75, longitude: 51.45 });
+    await bloc.onSendToDrugStoresPressed(opened);
+    expect(statuses).toEqual([InsertStatus.enabled, InsertStatus.loading]);
+    await settle();
+    expect(fakes.location.requests).toBe(2);
+    expect(post).toHaveBeenCalledTimes(1);
+    expect(payloadOf(post).location).toEqual({ latitude: 35.75, longitude: 51.45 });
+    expect(opened).toHaveBeenCalledTimes(1);
+    expect(errors).toEqual([]);
+  });
+
+  it('posts nothing and says the position is needed when asking again fails too; each send asks once more', async () => {
+    fakes.location.refuse();
+    const post = vi.spyOn(ApiClient, 'newV3Post').mockResolvedValue({ error: 0 });
+    const { bloc, statuses, errors, opened } = await photoOrder();
     await expect(bloc.insertWithImage()).resolves.toBeNull();
+    expect(fakes.location.requests).toBe(2);
     bloc.drugList.push(Product.fromJson({ productId: 4, productNameFa: 'ب', attributesList: [] }));
     await bloc.sendToDrugStores(opened);
     await settle();
+    expect(fakes.location.requests).toBe(3);
     expect(post).not.toHaveBeenCalled();
-    expect(statuses.at(-1)).toBe(InsertStatus.enabled);
-    expect(errors).toEqual([strNoInternet, strNoInternet]);
+    expect(statuses).toEqual([InsertStatus.enabled, InsertStatus.loading, InsertStatus.enabled, InsertStatus.loading, InsertStatus.enabled]);
+    expect(errors).toEqual([noPositionText, noPositionText]);
     expect(opened).not.toHaveBeenCalled();
+  });
+
+  it('gives up on a position that does not answer in time, and takes the fix that comes later at the next send', async () => {
+    fakes.location.defer();
+    const post = vi.spyOn(ApiClient, 'newV3Post').mockResolvedValue({ error: 0 });
+    const { bloc, errors } = await photoOrder();
+    vi.useFakeTimers();
+    try {
+      const outcome = bloc.insertWithImage();
+      await vi.advanceTimersByTimeAsync(sendFixWaitMs - 1);
+      expect(errors).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      await expect(outcome).resolves.toBeNull();
+      expect(errors).toEqual([noPositionText]);
+      expect(post).not.toHaveBeenCalled();
+
+      fakes.location.resolvePending({ latitude: 36.3, longitude: 59.6 });
+      await vi.advanceTimersByTimeAsync(0);
+      await expect(bloc.insertWithImage()).resolves.toBe('ok');
+      expect(fakes.location.requests).toBe(2);
+      expect(payloadOf(post).location).toEqual({ latitude: 36.3, longitude: 59.6 });
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('answers "ok" after success and nothing after a failure', async () => {

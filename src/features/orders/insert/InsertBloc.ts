@@ -3,6 +3,7 @@ import { FireBaseUtil } from '@/core/analytics/FireBaseUtil';
 import { ApiException } from '@/core/http/ApiException';
 import { strBaseError, strNoInternet } from '@/core/strings';
 import type { Product } from '@/features/drugs';
+import { noPositionText } from '@/features/finder';
 import type { LocationService } from '@/platform/ports';
 import { services } from '@/platform/registry';
 import type { InsertApiProvider } from './InsertApiProvider';
@@ -12,12 +13,27 @@ import { type LatLng, normalizedLatLng } from './LatLng';
 /** What a successful submission answers. */
 export type InsertOutcome = 'ok';
 
+/** How long a send waits for the position it had to ask for again. */
+export const sendFixWaitMs = 15_000;
+
+/** A send that found no position, even after asking again. */
+class NoPositionError extends Error {
+  constructor() {
+    super('no position fix');
+  }
+}
+
 /**
  * One new order while it is composed and sent, by photo or by drug names. The order screens
  * write the photo, its Base64 text, the description and the drug list directly and publish
  * `enabled` / `disabled` themselves; the holder publishes `loading` and, after a failure,
  * `enabled` (`disabled` when the order has become empty meanwhile) and a message. Deleting the
- * photo empties `imageFile` and `base64Image`; a submission already under way has its copy. It asks for the device position once, when it is made.
+ * photo empties `imageFile` and `base64Image`; a submission already under way has its copy.
+ *
+ * It asks for the device position when it is made. A send while there is no position yet (that
+ * request failed or has not answered) asks once more and waits for the answer, at most
+ * `sendFixWaitMs`; when there is still none, nothing is posted and the message says that the
+ * position is needed.
  *
  * A screen may publish `enabled` again while a submission is under way (an edit brings the
  * send button back); a second press then sends again, and each outcome applies when it arrives.
@@ -35,7 +51,7 @@ export class InsertBloc {
   /** Standard Base64 (one line) of all the bytes of `imageFile`. */
   base64Image: string | null = null;
   description = '';
-  /** The first position fix after the holder was made; null until it arrives or when it failed. */
+  /** The device position sent with the order; null until a fix has arrived. */
   currentLatLng: LatLng | null = null;
 
   private readonly locationService: LocationService;
@@ -50,7 +66,7 @@ export class InsertBloc {
     return this.locationService;
   }
 
-  /** Asks once for the position. A failure leaves `currentLatLng` empty and reports nothing. */
+  /** Asks for the position. A failure leaves `currentLatLng` as it was and reports nothing. */
   async getCurrentLocation(): Promise<void> {
     try {
       const { latitude, longitude } = await this.locationService.currentPosition();
@@ -58,7 +74,7 @@ export class InsertBloc {
         this.currentLatLng = normalizedLatLng(latitude, longitude);
       }
     } catch {
-      // The send shows the failure: an order without a position cannot go out.
+      // A send without a position asks again and says so when there is still none.
     }
   }
 
@@ -109,16 +125,31 @@ export class InsertBloc {
   ): Promise<InsertOutcome | null> {
     this.statusSubject.next(InsertStatus.loading);
     try {
-      const position = this.currentLatLng;
-      if (position === null) throw new Error('no position fix yet');
+      // With a position held the order goes out within the press.
+      const position = this.currentLatLng ?? (await this.positionAskedAgain());
+      if (position === null) throw new NoPositionError();
       await send(position);
       // The status stays `loading`: the order screen is about to be replaced.
       return 'ok';
     } catch (error) {
       this.statusSubject.next(stillSendable() ? InsertStatus.enabled : InsertStatus.disabled);
-      this.errorSubject.next(error instanceof ApiException ? strBaseError : strNoInternet);
+      this.errorSubject.next(failureText(error));
       return null;
     }
+  }
+
+  /** The position after one more request, waited for at most `sendFixWaitMs`; null without one. */
+  private async positionAskedAgain(): Promise<LatLng | null> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeUp = new Promise<void>((resolve) => {
+      timer = setTimeout(resolve, sendFixWaitMs);
+    });
+    try {
+      await Promise.race([this.getCurrentLocation(), timeUp]);
+    } finally {
+      clearTimeout(timer);
+    }
+    return this.currentLatLng;
   }
 
   private logDescription(): void {
@@ -126,6 +157,12 @@ export class InsertBloc {
       FireBaseUtil.shared.logEvent('Dod_NewRequest_addDescription').catch(() => {});
     }
   }
+}
+
+function failureText(error: unknown): string {
+  if (error instanceof ApiException) return strBaseError;
+  if (error instanceof NoPositionError) return noPositionText;
+  return strNoInternet;
 }
 
 /** The ids of the chosen drugs in list order; found drugs always carry one. */

@@ -18,6 +18,7 @@ import {
   strUpload,
   strYes,
 } from '@/core/strings';
+import { noPositionText } from '@/features/finder';
 import { createFakeServices, type FakeServices } from '@/platform/fakes';
 import { Navigator, NavigatorHost, pageRoute, rootNavigator } from '@/platform/navigation';
 import { installServices, resetServices } from '@/platform/registry';
@@ -209,8 +210,8 @@ describe('SearchByImageScreen send', () => {
     expect(routeNames()).toEqual(['tabs', 'photo']);
   });
 
-  it('posts nothing and shows strNoInternet when sent before the position fix', async () => {
-    fakes.location.defer();
+  it('without a position asks again at the send: says the position is needed, then sends once one arrives', async () => {
+    fakes.location.refuse();
     bloc = new InsertBloc({ apiProvider: new InsertApiProvider() });
     void rootNavigator.push(pageRoute(() => <p>order tabs</p>, { name: 'tabs' }));
     void rootNavigator.push(
@@ -225,8 +226,15 @@ describe('SearchByImageScreen send', () => {
     await pick(strCamera);
     await act(async () => fireEvent.click(sendButton()));
     expect(posts).toEqual([]);
-    expect(snackBars).toHaveBeenCalledWith(strNoInternet, 3000);
+    expect(snackBars.mock.calls).toEqual([[noPositionText, 3000]]);
+    expect(snackBars).not.toHaveBeenCalledWith(strNoInternet, 3000);
     expect(sendButton().disabled).toBe(false);
+
+    fakes.location.give({ latitude: 35.72, longitude: 51.42 });
+    await act(async () => fireEvent.click(sendButton()));
+    expect(posts).toHaveLength(1);
+    expect(posts[0].body.location).toEqual({ latitude: 35.72, longitude: 51.42 });
+    expect(fakes.location.requests).toBe(3);
   });
 
   it.each([

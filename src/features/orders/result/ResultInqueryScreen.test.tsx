@@ -104,15 +104,16 @@ describe('ResultInqueryScreen call and directions', () => {
     ['a number of digits', '02188776655', ['tel:02188776655']],
     ['a number with the dialler codes', '*1#', ['tel:%2A1%23']],
     ['no number', null, []],
-  ])('for %s dials %j', async (_case, tel, launched) => {
+    ['a blank number', '  ', []],
+  ])('for %s logs the call and dials %j', async (_case, tel, launched) => {
     open(answer({ ...pharmacy, tel }));
     await userEvent.click(screen.getByText('تماس با داروخانه'));
     expect(fakes.urlLauncher.launched).toEqual(launched);
-    expect(fakes.analytics.names.includes('Dod_responseCall')).toBe(launched.length > 0);
+    expect(fakes.analytics.names).toEqual(['Dod_responseSelected', 'Dod_responseCall']);
   });
 
   it('opens driving directions from the device to the pharmacy', async () => {
-    config.mapsDirectionsUrl = 'https://maps.example/maps/dir/';
+    config.mapsDirectionsUrl = 'https://maps.example/';
     fakes.location.give({ latitude: 35.6892, longitude: 51.389 });
     open();
     await userEvent.click(screen.getByText('موقعیت روی نقشه'));

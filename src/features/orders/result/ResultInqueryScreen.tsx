@@ -76,9 +76,10 @@ export function ResultInqueryScreen({ responseModel, resultDetailModel }: Result
   const waiting = request.requestTypeTranslate === OrderStateText.pharmacyAwaits;
 
   const onPhoneCallTapped = () => {
+    log('Dod_responseCall');
+    // A pharmacy without a number has nothing to dial.
     const link = telUrl(pharmacy.tel);
     if (link === null) return;
-    log('Dod_responseCall');
     void services()
       .urlLauncher.launch(link)
       .catch(() => {});

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { coordinateText, directionsUrl, telUrl } from './pharmacyLinks';
 
-const base = 'https://maps.example/maps/dir/';
+const base = 'https://maps.example/';
 
 describe('directionsUrl', () => {
   it('puts the device first and the pharmacy second, latitude before longitude, nothing escaped', () => {
@@ -16,10 +16,12 @@ describe('directionsUrl', () => {
     );
   });
 
-  it('continues a configured address that already has a query', () => {
-    expect(directionsUrl('https://maps.example/dir?hl=fa', { latitude: 1, longitude: 2 }, { latitude: 3, longitude: 4 })).toBe(
-      'https://maps.example/dir?hl=fa&api=1&origin=1.0,2.0&destination=3.0,4.0&travelmode=driving&dir_action=navigate',
-    );
+  it.each([
+    ['without a closing slash', 'https://maps.example', 'https://maps.example/maps/dir/?api=1'],
+    ['with a path of its own', 'https://maps.example/fa/', 'https://maps.example/fa/maps/dir/?api=1'],
+  ])('puts the directions path after a configured address %s', (_case, webMaps, start) => {
+    const link = directionsUrl(webMaps, { latitude: 1, longitude: 2 }, { latitude: 3, longitude: 4 });
+    expect(link).toBe(`${start}&origin=1.0,2.0&destination=3.0,4.0&travelmode=driving&dir_action=navigate`);
   });
 });
 

@@ -1,8 +1,8 @@
 import type { BrowserContext, Locator, Page, Response as PageResponse } from 'playwright-core';
 import { expect } from 'vitest';
 import { appUrl } from './harness';
-import { dispatchPath } from './orderSteps';
-import { phone } from './steps';
+import { dispatchPath, lastOrderCard, newOrderTabReady, openOrderTabs, orderNumberOf, routeNamed } from './orderSteps';
+import { phone, shown } from './steps';
 
 /** Shared steps of the journeys after an order was sent: detail, result inquiry, visit day, rating, cancellation. */
 
@@ -110,3 +110,31 @@ export async function chooseStars(rating: Locator, stars: number): Promise<void>
   expect(await input.isChecked()).toBe(true);
 }
 
+
+/** The order tabs, ready on the new-order tab, whose latest order reads `status`; and that order's number. */
+export async function latestOrder(page: Page, status: string): Promise<{ tabs: Locator; latest: Locator; orderId: string }> {
+  const tabs = await openOrderTabs(page);
+  await newOrderTabReady(tabs);
+  const latest = lastOrderCard(tabs);
+  await shown(latest.getByText(status, { exact: true }));
+  return { tabs, latest, orderId: await orderNumberOf(latest) };
+}
+
+/** Opens an order's detail from its card. */
+export async function openOrderDetail(page: Page, card: Locator): Promise<Locator> {
+  await card.click();
+  const detail = routeNamed(page, 'order-detail');
+  await shown(detail.getByRole('heading', { name: followupTexts.inquiryResults, exact: true }));
+  return detail;
+}
+
+/** The latest order, withdrawn and still order `orderId`, opened: the cancellation as a notice. */
+export async function openWithdrawnNotice(page: Page, tabs: Locator, orderId: string): Promise<Locator> {
+  const withdrawn = lastOrderCard(tabs);
+  await shown(withdrawn.getByText(followupTexts.withdrawn, { exact: true }));
+  expect(await orderNumberOf(withdrawn)).toBe(orderId);
+  await withdrawn.click();
+  const notice = routeNamed(page, 'order-cancel');
+  await shown(notice.getByRole('heading', { name: followupTexts.cancelled, exact: true }));
+  return notice;
+}

@@ -6,6 +6,9 @@ import { apiKeysFromEnv } from '../devserver/config/apiKeys';
 import { appEnv } from '../devserver/config/envFile';
 import type { FaultKind } from '../devserver/core/FaultStore';
 import type { LoggedRequest } from '../devserver/core/RequestLog';
+import { phoneDevice, tehran } from './phoneDevice';
+
+export { tehran };
 
 /** The app's origin; the API and the control endpoint are served from it too. */
 export const appUrl = inject('appUrl');
@@ -18,9 +21,6 @@ export const appSettings = appEnv();
 export const artifactsDir = new URL('./.artifacts/', import.meta.url).pathname;
 
 export type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
-
-/** A point in central Tehran (Enghelab Square). */
-export const tehran = { latitude: 35.7008, longitude: 51.3915 };
 
 export interface AppOptions {
   /** Storage of an earlier run (see `persistentProfile`). */
@@ -65,12 +65,7 @@ const openRuns = new Set<AppRun>();
 export async function newApp(options: AppOptions = {}): Promise<AppRun> {
   const geolocation = options.geolocation === undefined ? tehran : options.geolocation;
   const context = await (await browser()).newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'fa-IR',
-    timezoneId: 'Asia/Tehran',
+    ...phoneDevice,
     storageState: options.storageState,
     geolocation: geolocation ?? undefined,
     permissions: geolocation ? ['geolocation'] : [],

@@ -1,17 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { followupTexts, seedOrders } from './followupSteps';
+import { followupTexts, latestOrder, openOrderDetail, openWithdrawnNotice, seedOrders } from './followupSteps';
 import { bridgeCalls, Finger, signedInIosApp } from './ios';
-import {
-  dispatchCalls,
-  lastOrderCard,
-  newOrderTabReady,
-  openOrderTabs,
-  orderNumberOf,
-  orderTexts,
-  routeNamed,
-  waitForDispatch,
-} from './orderSteps';
+import { dispatchCalls, newOrderTabReady, orderTexts, routeNamed, waitForDispatch } from './orderSteps';
 import { settle, shown, topRoute } from './steps';
 
 // iPhones have no back key: every page, with an app bar or without, is left by a swipe from
@@ -42,16 +33,10 @@ describe('iOS back swipe', () => {
     expect(await page.evaluate(() => (window as unknown as { Capacitor: { getPlatform(): string } }).Capacitor.getPlatform())).toBe('ios');
     expect((await bridgeCalls(page)).some((c) => c.plugin === 'SecureStorage' && c.method === 'internalGetItem')).toBe(true);
 
-    const tabs = await openOrderTabs(page);
-    await newOrderTabReady(tabs);
-    const latest = lastOrderCard(tabs);
-    await shown(latest.getByText(orderTexts.searching, { exact: true }));
-    const orderId = await orderNumberOf(latest);
+    const { tabs, latest, orderId } = await latestOrder(page, orderTexts.searching);
 
     // Detail, its options, the confirmation, the cancellation with one reason.
-    await latest.click();
-    const detail = routeNamed(page, 'order-detail');
-    await shown(detail.getByRole('heading', { name: followupTexts.inquiryResults, exact: true }));
+    const detail = await openOrderDetail(page, latest);
     await detail.getByRole('button', { name: followupTexts.options }).click();
     await routeNamed(page, 'order-options').getByText(followupTexts.cancelOrder, { exact: true }).click();
     await routeNamed(page, 'order-cancel-confirmation').getByText(followupTexts.yes, { exact: true }).click();
@@ -68,12 +53,7 @@ describe('iOS back swipe', () => {
     await newOrderTabReady(tabs);
 
     // The withdrawn order opens the notice: the sad face and its line, nothing to press.
-    const withdrawn = lastOrderCard(tabs);
-    await shown(withdrawn.getByText(followupTexts.withdrawn, { exact: true }));
-    expect(await orderNumberOf(withdrawn)).toBe(orderId);
-    await withdrawn.click();
-    const notice = routeNamed(page, 'order-cancel');
-    await shown(notice.getByRole('heading', { name: followupTexts.cancelled, exact: true }));
+    const notice = await openWithdrawnNotice(page, tabs, orderId);
     expect(await notice.getByRole('button').count()).toBe(0);
     expect(await notice.getByRole('checkbox').count()).toBe(0);
     expect(await visibility(tabs)).toBe('hidden');

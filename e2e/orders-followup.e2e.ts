@@ -1,6 +1,17 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { answersOf, chooseStars, followupTexts, nextDispatchReply, offlineTiles, seedOrders, tileOf } from './followupSteps';
+import {
+  answersOf,
+  chooseStars,
+  followupTexts,
+  latestOrder,
+  nextDispatchReply,
+  offlineTiles,
+  openOrderDetail,
+  openWithdrawnNotice,
+  seedOrders,
+  tileOf,
+} from './followupSteps';
 import { appSettings, appUrl, control } from './harness';
 import {
   dispatchCalls,
@@ -49,17 +60,11 @@ describe('order follow-up', () => {
     const run = await signedInApp();
     const { page } = run;
     const tiles = await offlineTiles(run.context);
-    const tabs = await openOrderTabs(page);
-    await newOrderTabReady(tabs);
-    const latest = lastOrderCard(tabs);
-    await shown(latest.getByText(followupTexts.answered, { exact: true }));
-    const orderId = await orderNumberOf(latest);
+    const { latest, orderId } = await latestOrder(page, followupTexts.answered);
 
     // The latest order's detail, with its answers in the order of the reply.
     const detailReply = nextDispatchReply(page, 'Detail');
-    await latest.click();
-    const detail = routeNamed(page, 'order-detail');
-    await shown(detail.getByRole('heading', { name: followupTexts.inquiryResults, exact: true }));
+    const detail = await openOrderDetail(page, latest);
     const answers = await answersOf(detailReply);
     expect(answers.length).toBeGreaterThan(1);
     const titles = answers.map((a) => a.pharmacyModel.title);
@@ -150,11 +155,7 @@ describe('order follow-up', () => {
     const run = await signedInApp();
     const { page } = run;
     await offlineTiles(run.context);
-    const tabs = await openOrderTabs(page);
-    await newOrderTabReady(tabs);
-    const latest = lastOrderCard(tabs);
-    await shown(latest.getByText(followupTexts.waiting, { exact: true }));
-    const orderId = await orderNumberOf(latest);
+    const { latest, orderId } = await latestOrder(page, followupTexts.waiting);
 
     await latest.click();
     const inquiry = routeNamed(page, 'result-inquery');
@@ -210,15 +211,9 @@ describe('order follow-up', () => {
     await seedOrders('searching');
     const run = await signedInApp();
     const { page } = run;
-    const tabs = await openOrderTabs(page);
-    await newOrderTabReady(tabs);
-    const latest = lastOrderCard(tabs);
-    await shown(latest.getByText(orderTexts.searching, { exact: true }));
-    const orderId = await orderNumberOf(latest);
+    const { latest, orderId } = await latestOrder(page, orderTexts.searching);
 
-    await latest.click();
-    const detail = routeNamed(page, 'order-detail');
-    await shown(detail.getByRole('heading', { name: followupTexts.inquiryResults, exact: true }));
+    const detail = await openOrderDetail(page, latest);
     // Being searched: the banner, no answer yet.
     await shown(detail.getByText(orderTexts.searching, { exact: true }));
     await shown(detail.getByText('0 پاسخ', { exact: true }));
@@ -262,14 +257,9 @@ describe('order follow-up', () => {
     // The cancellation pops itself, and the detail closes after it: back on the tabs, which reload.
     const reloaded = await backOnReloadedTabs(page, historyCalls);
     expect(await routeNamed(page, 'order-detail').count()).toBe(0);
-    const withdrawn = lastOrderCard(reloaded);
-    await shown(withdrawn.getByText(followupTexts.withdrawn, { exact: true }));
-    expect(await orderNumberOf(withdrawn)).toBe(orderId);
 
     // A withdrawn order opens the cancellation as a notice only.
-    await withdrawn.click();
-    const notice = routeNamed(page, 'order-cancel');
-    await shown(notice.getByRole('heading', { name: followupTexts.cancelled, exact: true }));
+    const notice = await openWithdrawnNotice(page, reloaded, orderId);
     expect(await notice.getByRole('checkbox').count()).toBe(0);
     expect(await notice.getByRole('button', { name: followupTexts.cancel, exact: true }).count()).toBe(0);
   });

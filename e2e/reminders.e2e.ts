@@ -1,44 +1,12 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 import { expect, test } from 'vitest';
 import type { LoggedRequest } from '../devserver/core/RequestLog';
 import { control } from './harness';
 import { routeNamed, signedInApp } from './orderSteps';
-import { settle, shown, texts, topRoute } from './steps';
+import { chooseDay, openReminders, reminderTexts } from './reminderSteps';
+import { settle, shown } from './steps';
 
 const dispatchPath = 'reminder/dispatch';
-
-const reminderTexts = {
-  hubTitle: 'دارو و درمان',
-  reminderTile: 'یادآور',
-  active: 'یادآورهای فعال',
-  archive: 'آرشیو',
-  addReminder: 'افزودن یادآور',
-  addDrug: 'افزودن دارو',
-  searchHint: 'داروی مورد نظر را جستجو کنید',
-  period: 'دوره مصرف',
-  startHour: 'ساعت شروع',
-  choose: 'انتخاب',
-  register: 'ثبت',
-  visitDate: 'تاریخ ویزیت',
-  nextVisitDate: 'تاریخ ویزیت بعدی',
-  doctor: 'نام پزشک',
-  options: 'گزینه‌ها',
-  edit: 'ویرایش',
-  editReminder: 'ویرایش یادآور',
-  cetirizine: 'ستیریزین ۱۰ میلی‌گرم قرص',
-  cetirizineCode: '6260000008180743',
-} as const;
-
-/** From the home tab through the drug hub's reminder tile to the reminders, on the active tab. */
-async function openReminders(page: Page): Promise<Locator> {
-  await topRoute(page).getByRole('button', { name: texts.tiles[1], exact: true }).click();
-  const hub = topRoute(page);
-  await shown(hub.getByRole('heading', { name: reminderTexts.hubTitle, exact: true }));
-  await hub.getByRole('button', { name: new RegExp(`^${reminderTexts.reminderTile}`) }).click();
-  const reminders = routeNamed(page, 'ReminderScreen');
-  await shown(reminders.getByRole('tab', { name: reminderTexts.active, selected: true }));
-  return reminders;
-}
 
 const cards = (reminders: Locator) => reminders.getByTestId('reminder-card');
 const cardTitled = (reminders: Locator, title: string) =>
@@ -60,15 +28,6 @@ async function dispatched(action: string): Promise<LoggedRequest> {
 }
 
 const payloadOf = (request: LoggedRequest) => (request.body as { payload: Record<string, unknown> }).payload;
-
-/** Chooses day `day` of the month the picker opens on, then closes the sheet with the back key. */
-async function chooseDay(page: Page, form: Locator, label: string, day: string) {
-  await form.getByLabel(label, { exact: true }).click();
-  const sheet = routeNamed(page, 'visitDatePicker');
-  await (await shown(sheet.getByRole('gridcell', { name: day, exact: true }))).click();
-  await page.goBack();
-  await sheet.waitFor({ state: 'detached', timeout: 15_000 });
-}
 
 test('a new reminder with a drug and its visit dates joins the active list, and archiving moves it to the archive', async () => {
   // 20 Ordibehesht 1404 in Tehran.
@@ -103,8 +62,8 @@ test('a new reminder with a drug and its visit dates joins the active list, and 
 
   // The doctor and the two dates.
   await form.getByLabel(reminderTexts.doctor, { exact: true }).fill('دکتر نیما صادقی');
-  await chooseDay(page, form, reminderTexts.visitDate, '1');
-  await chooseDay(page, form, reminderTexts.nextVisitDate, '28');
+  await chooseDay(page, form, reminderTexts.visitDate, '1', (p) => p.goBack());
+  await chooseDay(page, form, reminderTexts.nextVisitDate, '28', (p) => p.goBack());
   expect(await form.getByLabel(reminderTexts.visitDate, { exact: true }).inputValue()).toBe('1404/02/01');
   expect(await form.getByLabel(reminderTexts.nextVisitDate, { exact: true }).inputValue()).toBe('1404/02/28');
 

@@ -15,26 +15,14 @@
 // The budget is no task over 50 ms; the exit code is 1 when it is broken or the list moved.
 // Needs Chromium (CHROME_PATH, or `chromium` on the PATH). Not part of `npm test`.
 
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { type Browser, chromium, type Page } from 'playwright-core';
-import { repoRoot } from '../devserver/config/envFile';
-import { startDevServer } from '../devserver/startDevServer';
-import { buildApp } from '../e2e/buildApp';
-import { chromiumArgs, findChromium } from '../e2e/chromium';
-import { freePort } from '../e2e/freePort';
+import type { Browser, Page } from 'playwright-core';
+import { afterFrames, budgetMs, control, type LongTask, longTaskProbe, median, ms, onSignedInPhone, runBench } from './benchKit';
 
-const budgetMs = 50;
 const replyDelayMs = 1500;
 const dispatchPath = 'quorvel-v3/user-dispatch';
 const pageSize = 20;
 const phone = '09121234567';
-const texts = {
-  requestTile: 'درخواست آنلاین دارو',
-  verbalOrder: 'خرید حضوری',
-  historyTab: 'سوابق سفارش',
-};
+const historyTab = 'سوابق سفارش';
 
 const args = process.argv.slice(2);
 const reuse = args.includes('--reuse');
@@ -47,41 +35,7 @@ const runs = numberArg('--runs', 3);
 const held = Math.ceil(numberArg('--held', 1000) / pageSize) * pageSize;
 const rate = numberArg('--rate', 4);
 
-const distDir = join(repoRoot, 'e2e', '.artifacts', 'bench-dist');
-const portsFile = join(distDir, 'bench-ports.json');
-
-interface Ports {
-  apiPort: number;
-  filePort: number;
-}
-
-/** The ports of a reusable earlier build, or new ones with a new build. */
-async function preparedBuild(): Promise<Ports> {
-  if (reuse && existsSync(portsFile) && existsSync(join(distDir, 'index.html'))) {
-    const saved = JSON.parse(readFileSync(portsFile, 'utf8')) as Ports;
-    console.log(`bench: reusing the build for ports ${saved.apiPort} and ${saved.filePort}`);
-    return saved;
-  }
-  const ports = { apiPort: await freePort(), filePort: await freePort() };
-  const started = Date.now();
-  await buildApp(distDir, `http://127.0.0.1:${ports.apiPort}`, `http://127.0.0.1:${ports.filePort}`);
-  writeFileSync(portsFile, JSON.stringify(ports));
-  console.log(`bench: built the app in ${((Date.now() - started) / 1000).toFixed(1)} s`);
-  return ports;
-}
-
-// Runs in the page before the app: every long task since the start. (Plain text: the script is
-// not compiled, so that nothing of the compiler's output reaches the page.)
-const probe = `
-  window.__longTasks = [];
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) {
-      window.__longTasks.push({ start: entry.startTime, duration: entry.duration });
-    }
-  }).observe({ type: 'longtask', buffered: true });
-`;
-
-type Task = { start: number; duration: number };
+type Task = LongTask;
 type PageState = { __longTasks: Task[] };
 
 interface RunFigures {
@@ -92,16 +46,6 @@ interface RunFigures {
   heldOrders: number;
   scrollBefore: number;
   scrollAfter: number;
-}
-
-async function control(appUrl: string, name: string, body: unknown): Promise<unknown> {
-  const reply = await fetch(`${appUrl}/__control/${name}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!reply.ok) throw new Error(`bench: control ${name} failed (${reply.status}): ${await reply.text()}`);
-  return reply.json();
 }
 
 async function historyLoads(appUrl: string): Promise<number> {
@@ -140,38 +84,8 @@ async function scrollToEndAndWait(page: Page, appUrl: string, loadsBefore: numbe
 async function oneRun(browser: Browser, appUrl: string): Promise<RunFigures> {
   await control(appUrl, 'reset', {});
   await control(appUrl, 'orders', { phone, orders: 'seeded', count: held + 2 * pageSize });
-  const { token } = (await control(appUrl, 'session', { phone })) as { token: string };
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'fa-IR',
-    timezoneId: 'Asia/Tehran',
-    geolocation: { latitude: 35.7008, longitude: 51.3915 },
-    permissions: ['geolocation'],
-    storageState: {
-      cookies: [],
-      origins: [
-        {
-          origin: appUrl,
-          localStorage: [
-            { name: 'CapacitorStorage.token', value: token },
-            { name: 'CapacitorStorage.phone', value: phone },
-            { name: 'CapacitorStorage.showIntro', value: 'false' },
-          ],
-        },
-      ],
-    },
-  });
-  try {
-    await context.addInitScript({ content: probe });
-    const page = await context.newPage();
-    await page.goto(appUrl);
-    // The splash screen's 3 seconds pass on the real clock.
-    await page.getByRole('button', { name: texts.requestTile, exact: true }).click({ timeout: 30_000 });
-    await page.getByRole('button', { name: texts.verbalOrder, exact: true }).click();
-    await page.getByRole('tab', { name: texts.historyTab, exact: true }).click();
+  return onSignedInPhone(browser, appUrl, phone, longTaskProbe, async (page, context) => {
+    await page.getByRole('tab', { name: historyTab, exact: true }).click();
     await page.getByTestId('load-more').waitFor({ state: 'attached', timeout: 30_000 });
 
     // At full speed, page after page until the orders are held.
@@ -200,9 +114,7 @@ async function oneRun(browser: Browser, appUrl: string): Promise<RunFigures> {
       const scrollBefore = await waitForPage;
       const shownAt = await page.evaluate(() => performance.now());
       // Let the frames after the page and the late long-task reports come in.
-      await page.evaluate(
-        () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 500)))),
-      );
+      await afterFrames(page, 500);
       const scrollAfter = await page.evaluate(
         () => (document.querySelector('[data-testid="pull-to-refresh"]') as HTMLElement).scrollTop,
       );
@@ -223,54 +135,29 @@ async function oneRun(browser: Browser, appUrl: string): Promise<RunFigures> {
     } finally {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     }
-  } finally {
-    await context.close();
-  }
+  });
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
-const ms = (n: number) => `${n.toFixed(1)} ms`;
-
-async function main(): Promise<void> {
-  const ports = await preparedBuild();
-  const work = mkdtempSync(join(tmpdir(), 'bench-history-'));
-  const server = await startDevServer({ ...ports, staticDir: distDir, quiet: true, uploadDir: join(work, 'uploads') });
-  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs, headless: true });
-  try {
-    const figures: RunFigures[] = [];
-    for (let i = 0; i < runs; i++) {
-      const f = await oneRun(browser, server.apiUrl);
-      figures.push(f);
-      const durations = (tasks: Task[]) => (tasks.length ? ` [${tasks.map((t) => t.duration.toFixed(0)).join(', ')}]` : '');
-      console.log(
-        `bench: run ${i + 1}: ${f.heldOrders} orders held; scroll to the end: ${f.scrollTasks.length} long task(s)${durations(f.scrollTasks)}; ` +
-          `append: about ${ms(f.appendMs)} after the reply, ${f.tasks.length} long task(s)${durations(f.tasks)}; ` +
-          `scroll offset ${f.scrollBefore.toFixed(0)} -> ${f.scrollAfter.toFixed(0)}`,
-      );
-    }
-    const longest = Math.max(...figures.map((f) => f.longest));
-    const moved = figures.some((f) => Math.abs(f.scrollAfter - f.scrollBefore) > 1);
-    const longestText = longest > 0 ? ms(longest) : `none over ${budgetMs} ms`;
+runBench('bench-history-', reuse, async ({ browser, appUrl }) => {
+  const figures: RunFigures[] = [];
+  for (let i = 0; i < runs; i++) {
+    const f = await oneRun(browser, appUrl);
+    figures.push(f);
+    const durations = (tasks: Task[]) => (tasks.length ? ` [${tasks.map((t) => t.duration.toFixed(0)).join(', ')}]` : '');
     console.log(
-      `RESULT history, ${held} orders held, next page appended at ${rate}x CPU slowdown: ` +
-        `longest task ${longestText} (budget ${budgetMs} ms; worst of ${runs} run(s)); ` +
-        `long tasks ${median(figures.map((f) => f.tasks.length))}, page on screen about ${ms(median(figures.map((f) => f.appendMs)))} after the reply ` +
-        `(medians of ${runs} run(s)); scroll position ${moved ? 'MOVED' : 'held'}`,
+      `bench: run ${i + 1}: ${f.heldOrders} orders held; scroll to the end: ${f.scrollTasks.length} long task(s)${durations(f.scrollTasks)}; ` +
+        `append: about ${ms(f.appendMs)} after the reply, ${f.tasks.length} long task(s)${durations(f.tasks)}; ` +
+        `scroll offset ${f.scrollBefore.toFixed(0)} -> ${f.scrollAfter.toFixed(0)}`,
     );
-    if (longest > budgetMs || moved) process.exitCode = 1;
-  } finally {
-    await browser.close();
-    await server.close();
-    rmSync(work, { recursive: true, force: true });
   }
-}
-
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exitCode = 1;
+  const longest = Math.max(...figures.map((f) => f.longest));
+  const moved = figures.some((f) => Math.abs(f.scrollAfter - f.scrollBefore) > 1);
+  const longestText = longest > 0 ? ms(longest) : `none over ${budgetMs} ms`;
+  console.log(
+    `RESULT history, ${held} orders held, next page appended at ${rate}x CPU slowdown: ` +
+      `longest task ${longestText} (budget ${budgetMs} ms; worst of ${runs} run(s)); ` +
+      `long tasks ${median(figures.map((f) => f.tasks.length))}, page on screen about ${ms(median(figures.map((f) => f.appendMs)))} after the reply ` +
+      `(medians of ${runs} run(s)); scroll position ${moved ? 'MOVED' : 'held'}`,
+  );
+  if (longest > budgetMs || moved) process.exitCode = 1;
 });

@@ -18,22 +18,14 @@
 // Needs Chromium (CHROME_PATH, or `chromium` on the PATH). Not part of `npm test`.
 
 import { randomBytes } from 'node:crypto';
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { type Browser, chromium, type Page } from 'playwright-core';
-import { repoRoot } from '../devserver/config/envFile';
-import { startDevServer } from '../devserver/startDevServer';
-import { buildApp } from '../e2e/buildApp';
-import { chromiumArgs, findChromium } from '../e2e/chromium';
-import { freePort } from '../e2e/freePort';
+import type { Browser, Page } from 'playwright-core';
+import { afterFrames, budgetMs, type LongTask, longTaskProbe, median, ms, onSignedInPhone, runBench } from './benchKit';
 
 const photoBytes = 12_000_000;
-const budgetMs = 50;
 const phone = '09121234567';
 const texts = {
-  requestTile: 'درخواست آنلاین دارو',
-  verbalOrder: 'خرید حضوری',
   photoWay: 'تصویر نسخه',
   upload: 'بارگذاری',
   gallery: 'گالری',
@@ -48,33 +40,6 @@ const reuse = args.includes('--reuse');
 const runsArg = args.indexOf('--runs');
 const runs = runsArg >= 0 ? Math.max(1, Number(args[runsArg + 1]) || 1) : 3;
 
-const distDir = join(repoRoot, 'e2e', '.artifacts', 'bench-dist');
-const portsFile = join(distDir, 'bench-ports.json');
-
-interface Ports {
-  apiPort: number;
-  filePort: number;
-}
-
-function build(ports: Ports): Promise<void> {
-  return buildApp(distDir, `http://127.0.0.1:${ports.apiPort}`, `http://127.0.0.1:${ports.filePort}`);
-}
-
-/** The ports of a reusable earlier build, or new ones with a new build. */
-async function preparedBuild(): Promise<Ports> {
-  if (reuse && existsSync(portsFile) && existsSync(join(distDir, 'index.html'))) {
-    const saved = JSON.parse(readFileSync(portsFile, 'utf8')) as Ports;
-    console.log(`bench: reusing the build for ports ${saved.apiPort} and ${saved.filePort}`);
-    return saved;
-  }
-  const ports = { apiPort: await freePort(), filePort: await freePort() };
-  const started = Date.now();
-  await build(ports);
-  writeFileSync(portsFile, JSON.stringify(ports));
-  console.log(`bench: built the app in ${((Date.now() - started) / 1000).toFixed(1)} s`);
-  return ports;
-}
-
 /** Random bytes behind a JPEG start-of-image and JFIF header, ending with end-of-image. */
 function jpegLike(size: number): Buffer {
   const head = Buffer.from([
@@ -84,21 +49,14 @@ function jpegLike(size: number): Buffer {
   return Buffer.concat([head, randomBytes(size - head.length - tail.length), tail]);
 }
 
-// Runs in the page before the app: every long task since the start, the time of the latest
-// press and of the latest file chosen, the moment a given text first shows, and a timer that
-// asks to run at once, again and again: the longest wait between two of its runs, less the
-// 4 ms that nested timers are held back, is about the longest task in between. (Plain text:
-// the script is not compiled, so that nothing of the compiler's output reaches the page.)
-const probe = `
-  window.__longTasks = [];
+// Runs in the page before the app, after the long-task probe: the time of the latest press and
+// of the latest file chosen, the moment a given text first shows, and a timer that asks to run
+// at once, again and again: the longest wait between two of its runs, less the 4 ms that nested
+// timers are held back, is about the longest task in between.
+const probe = `${longTaskProbe}
   window.__lastClick = 0;
   window.__lastChange = 0;
   window.__seen = {};
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) {
-      window.__longTasks.push({ start: entry.startTime, duration: entry.duration, name: entry.name });
-    }
-  }).observe({ type: 'longtask', buffered: true });
   document.addEventListener('click', () => { window.__lastClick = performance.now(); }, true);
   document.addEventListener('change', () => { window.__lastChange = performance.now(); }, true);
   const watched = new Set();
@@ -132,12 +90,12 @@ interface RunFigures {
   stallMs: number;
   longest: number;
   count: number;
-  tasks: { start: number; duration: number }[];
-  pickTasks: { start: number; duration: number }[];
+  tasks: LongTask[];
+  pickTasks: LongTask[];
 }
 
 type PageState = {
-  __longTasks: { start: number; duration: number }[];
+  __longTasks: LongTask[];
   __lastClick: number;
   __lastChange: number;
   __seen: Record<string, number>;
@@ -152,43 +110,7 @@ async function seenAt(page: Page, text: string): Promise<number> {
 }
 
 async function oneRun(browser: Browser, appUrl: string, photo: string): Promise<RunFigures> {
-  const { token } = (await (
-    await fetch(`${appUrl}/__control/session`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ phone }),
-    })
-  ).json()) as { token: string };
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'fa-IR',
-    timezoneId: 'Asia/Tehran',
-    geolocation: { latitude: 35.7008, longitude: 51.3915 },
-    permissions: ['geolocation'],
-    storageState: {
-      cookies: [],
-      origins: [
-        {
-          origin: appUrl,
-          localStorage: [
-            { name: 'CapacitorStorage.token', value: token },
-            { name: 'CapacitorStorage.phone', value: phone },
-            { name: 'CapacitorStorage.showIntro', value: 'false' },
-          ],
-        },
-      ],
-    },
-  });
-  try {
-    await context.addInitScript({ content: probe });
-    const page = await context.newPage();
-    await page.goto(appUrl);
-    // The splash screen's 3 seconds pass on the real clock.
-    await page.getByRole('button', { name: texts.requestTile, exact: true }).click({ timeout: 30_000 });
-    await page.getByRole('button', { name: texts.verbalOrder, exact: true }).click();
+  return onSignedInPhone(browser, appUrl, phone, probe, async (page) => {
     await page.getByRole('button', { name: texts.photoWay, exact: true }).click();
     const screen = page.locator('[data-route-name="search-by-image"]');
     await screen.getByRole('button', { name: texts.upload }).click();
@@ -219,9 +141,7 @@ async function oneRun(browser: Browser, appUrl: string, photo: string): Promise<
       return Math.max(0, w.__beat.max - 4);
     });
     // Let the frames after the sent page and the late long-task reports come in.
-    await page.evaluate(
-      () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 300)))),
-    );
+    await afterFrames(page, 300);
     const state = await page.evaluate(() => {
       const w = window as unknown as PageState;
       return { tasks: w.__longTasks, clickAt: w.__lastClick };
@@ -240,9 +160,7 @@ async function oneRun(browser: Browser, appUrl: string, photo: string): Promise<
       tasks: inSend,
       pickTasks: inPick,
     };
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 /** The engine path of the app's encoder, on 12 MB in the page. */
@@ -281,61 +199,38 @@ async function engineBase64(browser: Browser, appUrl: string): Promise<{ path: s
   }
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
-const ms = (n: number) => `${n.toFixed(1)} ms`;
-
-async function main(): Promise<void> {
-  const ports = await preparedBuild();
-  const work = mkdtempSync(join(tmpdir(), 'bench-photo-'));
+runBench('bench-photo-', reuse, async ({ browser, appUrl, work }) => {
   const photo = join(work, 'prescription-12mb.jpg');
   writeFileSync(photo, jpegLike(photoBytes));
-  const server = await startDevServer({ ...ports, staticDir: distDir, quiet: true, uploadDir: join(work, 'uploads') });
-  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs, headless: true });
-  try {
-    const engine = await engineBase64(browser, server.apiUrl);
+  const engine = await engineBase64(browser, appUrl);
+  console.log(
+    `bench: engine Base64 of 12 MB (${engine.path}): read ${ms(engine.readMs)}, encode ${ms(engine.encodeMs)}`,
+  );
+  const figures: RunFigures[] = [];
+  for (let i = 0; i < runs; i++) {
+    const f = await oneRun(browser, appUrl, photo);
+    figures.push(f);
+    // Each long task as its length and its start from the press (a task may begin with the
+    // press's own pointer events, a little before the click), in milliseconds.
+    const at = (t: { start: number }) => {
+      const offset = Math.round(t.start - f.pressAt);
+      return offset < 0 ? `${offset}` : `+${offset}`;
+    };
+    const list = f.tasks.map((t) => `${t.duration.toFixed(0)} at ${at(t)}`).join(', ');
     console.log(
-      `bench: engine Base64 of 12 MB (${engine.path}): read ${ms(engine.readMs)}, encode ${ms(engine.encodeMs)}`,
+      `bench: run ${i + 1}: pick ${ms(f.pickMs)} (long tasks ${f.pickTasks.map((t) => t.duration.toFixed(0)).join(', ') || 'none'}); ` +
+        `send ${ms(f.sendMs)}, longest stall ${ms(f.stallMs)}, ${f.count} long task(s)${list ? ` [${list}]` : ''}`,
     );
-    const figures: RunFigures[] = [];
-    for (let i = 0; i < runs; i++) {
-      const f = await oneRun(browser, server.apiUrl, photo);
-      figures.push(f);
-      // Each long task as its length and its start from the press (a task may begin with the
-      // press's own pointer events, a little before the click), in milliseconds.
-      const at = (t: { start: number }) => {
-        const offset = Math.round(t.start - f.pressAt);
-        return offset < 0 ? `${offset}` : `+${offset}`;
-      };
-      const list = f.tasks.map((t) => `${t.duration.toFixed(0)} at ${at(t)}`).join(', ');
-      console.log(
-        `bench: run ${i + 1}: pick ${ms(f.pickMs)} (long tasks ${f.pickTasks.map((t) => t.duration.toFixed(0)).join(', ') || 'none'}); ` +
-          `send ${ms(f.sendMs)}, longest stall ${ms(f.stallMs)}, ${f.count} long task(s)${list ? ` [${list}]` : ''}`,
-      );
-    }
-    const longest = Math.max(...figures.map((f) => f.longest));
-    const count = median(figures.map((f) => f.count));
-    const stall = median(figures.map((f) => f.stallMs));
-    const longestText = longest > 0 ? ms(longest) : `none over ${budgetMs} ms`;
-    console.log(
-      `RESULT photo 12 MB: base64 ${ms(engine.readMs + engine.encodeMs)} (${engine.path}); ` +
-        `pick-to-shown ${ms(median(figures.map((f) => f.pickMs)))}; send-to-sent-page ${ms(median(figures.map((f) => f.sendMs)))}; ` +
-        `longest task during send ${longestText} (budget ${budgetMs} ms; worst of ${runs} run(s)); ` +
-        `long tasks during send ${count}; longest stall ${ms(stall)} (medians of ${runs} run(s))`,
-    );
-    if (longest > budgetMs) process.exitCode = 1;
-  } finally {
-    await browser.close();
-    await server.close();
-    rmSync(work, { recursive: true, force: true });
   }
-}
-
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exitCode = 1;
+  const longest = Math.max(...figures.map((f) => f.longest));
+  const count = median(figures.map((f) => f.count));
+  const stall = median(figures.map((f) => f.stallMs));
+  const longestText = longest > 0 ? ms(longest) : `none over ${budgetMs} ms`;
+  console.log(
+    `RESULT photo 12 MB: base64 ${ms(engine.readMs + engine.encodeMs)} (${engine.path}); ` +
+      `pick-to-shown ${ms(median(figures.map((f) => f.pickMs)))}; send-to-sent-page ${ms(median(figures.map((f) => f.sendMs)))}; ` +
+      `longest task during send ${longestText} (budget ${budgetMs} ms; worst of ${runs} run(s)); ` +
+      `long tasks during send ${count}; longest stall ${ms(stall)} (medians of ${runs} run(s))`,
+  );
+  if (longest > budgetMs) process.exitCode = 1;
 });

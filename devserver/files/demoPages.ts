@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { loadData } from '../data/loadData';
 import type { GiftTreeData } from '../state/GiftTreeGame';
-import { escapeHtml } from './drugstorePage';
+import { escapeHtml, sendStandInPage, standInHtml } from './standInPage';
 
 // Pages that stand in for the sites the seeded data links to: each catalogue app's run page
 // under /apps/<id>/ and the page of the gift tree's link prize under /gift-tree/visit/.
@@ -17,28 +17,20 @@ interface SeedAppText {
 
 function page(title: string, lead: string, body: string): string {
   const e = escapeHtml;
-  return `<!doctype html>
-<html lang="fa" dir="rtl">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${e(title)}</title>
-<style>
-body { margin: 0; font-family: Vazirmatn, Tahoma, sans-serif; background: #f6fffe; color: #202020; }
+  return standInHtml(
+    title,
+    `body { margin: 0; font-family: Vazirmatn, Tahoma, sans-serif; background: #f6fffe; color: #202020; }
 header { background: #1a81c1; color: #fefefe; padding: 24px 16px; }
 h1 { margin: 0 0 8px; font-size: 22px; }
 header p { margin: 0; font-size: 14px; line-height: 1.8; }
 main { padding: 16px; font-size: 14px; line-height: 1.9; }
 footer { padding: 16px; font-size: 12px; color: #888; text-align: center; }
-</style>
-</head>
-<body>
-<header><h1>${e(title)}</h1><p>${e(lead)}</p></header>
+`,
+    `<header><h1>${e(title)}</h1><p>${e(lead)}</p></header>
 <main><p>${e(body)}</p></main>
 <footer>صفحه نمونه سرور آزمایشی پلورا سلامتی</footer>
-</body>
-</html>
-`;
+`,
+  );
 }
 
 /** The run page of a catalogue app, or null for an id the catalogue does not hold. */
@@ -59,24 +51,10 @@ export function giftVisitHtml(): string {
  * drugstore's page they may be framed (the web build shows them in a frame) and run nothing.
  */
 export function serveDemoPages(req: IncomingMessage, res: ServerResponse, url: URL): boolean {
-  let html: string | null;
-  if (url.pathname === giftVisitPath) html = giftVisitHtml();
-  else if (url.pathname.startsWith(appPagePrefix)) {
+  if (url.pathname === giftVisitPath) return sendStandInPage(req, res, giftVisitHtml);
+  if (!url.pathname.startsWith(appPagePrefix)) return false;
+  return sendStandInPage(req, res, () => {
     const match = /^\/apps\/([a-z0-9-]+)\/$/.exec(url.pathname);
-    html = match === null ? null : appPageHtml(match[1]);
-  } else return false;
-  if (req.method !== 'GET' && req.method !== 'HEAD') {
-    res.writeHead(405, { allow: 'GET, HEAD' }).end();
-    return true;
-  }
-  const body = Buffer.from(html ?? '<!doctype html><title>404</title><p>صفحه پیدا نشد</p>', 'utf8');
-  res.writeHead(html === null ? 404 : 200, {
-    'content-type': 'text/html; charset=utf-8',
-    'content-length': String(body.length),
-    'cache-control': 'no-cache',
-    'x-content-type-options': 'nosniff',
-    'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'; font-src 'self'",
+    return match === null ? null : appPageHtml(match[1]);
   });
-  res.end(req.method === 'HEAD' ? undefined : body);
-  return true;
 }

@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { loadData } from '../data/loadData';
+import { escapeHtml, sendStandInPage, standInHtml } from './standInPage';
 
 export const drugstorePath = '/drugstore/';
 
@@ -11,10 +12,6 @@ interface DrugstoreTexts {
   note: string;
 }
 
-export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
-
 /** The online drugstore's front page, a plain right-to-left page without scripts. */
 export function drugstoreHtml(texts: DrugstoreTexts = loadData<DrugstoreTexts>('drugstore')): string {
   const e = escapeHtml;
@@ -22,14 +19,9 @@ export function drugstoreHtml(texts: DrugstoreTexts = loadData<DrugstoreTexts>('
   const products = texts.products
     .map((p) => `<li class="product"><span>${e(p.name)}</span><span class="price">${e(p.price)}</span></li>`)
     .join('');
-  return `<!doctype html>
-<html lang="fa" dir="rtl">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${e(texts.title)}</title>
-<style>
-body { margin: 0; font-family: Vazirmatn, Tahoma, sans-serif; background: #f6fffe; color: #202020; }
+  return standInHtml(
+    texts.title,
+    `body { margin: 0; font-family: Vazirmatn, Tahoma, sans-serif; background: #f6fffe; color: #202020; }
 header { background: #367e8d; color: #fefefe; padding: 24px 16px; }
 h1 { margin: 0 0 8px; font-size: 24px; }
 header p { margin: 0; font-size: 14px; line-height: 1.8; }
@@ -41,10 +33,8 @@ ul { list-style: none; margin: 0; padding: 0; }
 .product { display: flex; justify-content: space-between; background: #fff; border-radius: 8px; padding: 12px; margin-bottom: 8px; font-size: 14px; }
 .price { color: #f76b3b; }
 footer { padding: 16px; font-size: 12px; color: #888; text-align: center; }
-</style>
-</head>
-<body>
-<header><h1>${e(texts.title)}</h1><p>${e(texts.description)}</p></header>
+`,
+    `<header><h1>${e(texts.title)}</h1><p>${e(texts.description)}</p></header>
 <main>
 <h2>دسته‌بندی‌ها</h2>
 <ul class="categories">${categories}</ul>
@@ -52,9 +42,8 @@ footer { padding: 16px; font-size: 12px; color: #888; text-align: center; }
 <ul>${products}</ul>
 </main>
 <footer>${e(texts.note)}</footer>
-</body>
-</html>
-`;
+`,
+  );
 }
 
 /**
@@ -68,19 +57,5 @@ export function serveDrugstorePage(req: IncomingMessage, res: ServerResponse, ur
     return true;
   }
   if (!url.pathname.startsWith(drugstorePath)) return false;
-  if (req.method !== 'GET' && req.method !== 'HEAD') {
-    res.writeHead(405, { allow: 'GET, HEAD' }).end();
-    return true;
-  }
-  const found = url.pathname === drugstorePath;
-  const body = Buffer.from(found ? drugstoreHtml() : '<!doctype html><title>404</title><p>صفحه پیدا نشد</p>', 'utf8');
-  res.writeHead(found ? 200 : 404, {
-    'content-type': 'text/html; charset=utf-8',
-    'content-length': String(body.length),
-    'cache-control': 'no-cache',
-    'x-content-type-options': 'nosniff',
-    'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'; font-src 'self'",
-  });
-  res.end(req.method === 'HEAD' ? undefined : body);
-  return true;
+  return sendStandInPage(req, res, () => (url.pathname === drugstorePath ? drugstoreHtml() : null));
 }

@@ -1,5 +1,7 @@
 // @vitest-environment jsdom
-import { act, fireEvent, within } from '@testing-library/react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import type { Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthService } from '@/core/auth/AuthService';
@@ -108,6 +110,30 @@ describe('main', () => {
     expect(rootNavigator.routes.map((r) => r.name)).toEqual(['splash']);
     expect(container.querySelector('[data-route-name="splash"]')!.textContent).toContain('پلورا سلامتی');
     expect(fakes.crashReporting.errors).toHaveLength(1);
+  });
+
+  it('draws the app in its primary colour 1A81C1', async () => {
+    await start();
+    await act(async () => {
+      void rootNavigator.push(
+        pageRoute(
+          () => (
+            <>
+              <Button variant="contained" color="primary">
+                دکمه
+              </Button>
+              <Box sx={{ color: 'primary.main' }}>متن</Box>
+            </>
+          ),
+          { name: 'probe' },
+        ),
+      );
+    });
+    const button = getComputedStyle(screen.getByRole('button', { name: 'دکمه' }));
+    expect([button.getPropertyValue('--variant-containedBg'), getComputedStyle(screen.getByText('متن')).color]).toEqual([
+      '#1a81c1ff',
+      'rgb(26, 129, 193)',
+    ]);
   });
 });
 

@@ -12,11 +12,9 @@ import { pageRoute } from './pageRoute';
 import { showDialog } from './showDialog';
 import { showModalBottomSheet } from './showModalBottomSheet';
 import { showSnackBar } from './showSnackBar';
+import { isDrawn, Tapper } from './testing/navigationTestKit';
 import { useIsCurrentRoute } from './useIsCurrentRoute';
 import { useWillPop } from './useWillPop';
-
-const layerOf = (el: HTMLElement) => el.closest<HTMLElement>('[data-route-id]')!;
-const isDrawn = (el: HTMLElement) => getComputedStyle(layerOf(el)).visibility !== 'hidden';
 
 let fakes: FakeServices;
 beforeEach(() => {
@@ -52,15 +50,6 @@ function ListeningPage({ values, mounts }: { values: BehaviorSubject<string>; mo
 function Counted({ onRender }: { onRender: () => void }) {
   onRender();
   return <p>home</p>;
-}
-
-function Tapper({ label }: { label: string }) {
-  const [taps, setTaps] = useState(0);
-  return (
-    <button type="button" onClick={() => setTaps((t) => t + 1)}>
-      {`${label} ${taps}`}
-    </button>
-  );
 }
 
 function Guarded({ allow }: { allow: () => boolean }) {

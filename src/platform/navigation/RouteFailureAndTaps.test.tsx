@@ -10,12 +10,12 @@ import { Navigator, rootNavigator } from './Navigator';
 import { NavigatorHost } from './NavigatorHost';
 import { pageRoute } from './pageRoute';
 import { showDialog } from './showDialog';
+import { isDrawn, Tapper } from './testing/navigationTestKit';
 
 const failureText = 'نمایش این صفحه ممکن نشد.';
 const backText = 'بازگشت';
 
 const layerNamed = (name: string) => document.querySelector<HTMLElement>(`[data-route-name="${name}"]`)!;
-const isDrawn = (el: HTMLElement) => getComputedStyle(el.closest<HTMLElement>('[data-route-id]')!).visibility !== 'hidden';
 const names = () => rootNavigator.routes.map((r) => r.name);
 
 let fakes: FakeServices;
@@ -31,15 +31,6 @@ afterEach(() => {
   resetServices();
   vi.restoreAllMocks();
 });
-
-function Tapper({ label }: { label: string }) {
-  const [taps, setTaps] = useState(0);
-  return (
-    <button type="button" onClick={() => setTaps((t) => t + 1)}>
-      {`${label} ${taps}`}
-    </button>
-  );
-}
 
 /** Renders until `fail` says otherwise, then throws the failure it is given. */
 function Fragile({ fail, failure }: { fail: BehaviorSubject<boolean>; failure: Error }) {

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
+import { touchArea } from '@/core/widgets/touchArea';
 
 /** A confirmation of the reminder screens: a picture, a text and a row of text buttons. */
 export function ConfirmationLayout({ picture, text, children }: { picture: string; text: string; children: ReactNode }) {
@@ -18,7 +19,7 @@ export function ConfirmationLayout({ picture, text, children }: { picture: strin
 
 export function DialogTextButton({ text, onPressed }: { text: string; onPressed: () => void }) {
   return (
-    <Button variant="text" onClick={onPressed} sx={{ fontSize: 18, fontWeight: 'bold', color: '#367E8D' }}>
+    <Button variant="text" onClick={onPressed} sx={{ ...touchArea, fontSize: 18, fontWeight: 'bold', color: '#367E8D' }}>
       {text}
     </Button>
   );

@@ -3,6 +3,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import removeIcon from '@/assets/images/ic_remove.svg';
 import { strCancel, strYes } from '@/core/strings';
+import { touchArea } from '@/core/widgets/touchArea';
 import { rootNavigator, showDialog, useRoute } from '@/platform/navigation';
 
 const question = 'آیا از لغو سفارش اطمینان دارید؟';
@@ -38,7 +39,7 @@ function RemovalConfirmationDialog() {
 
 function DialogLink({ text, onClick }: { text: string; onClick: () => void }) {
   return (
-    <Button variant="text" onClick={onClick} sx={{ fontSize: 18, fontWeight: 'bold', color: '#367E8D' }}>
+    <Button variant="text" onClick={onClick} sx={{ ...touchArea, fontSize: 18, fontWeight: 'bold', color: '#367E8D' }}>
       {text}
     </Button>
   );

@@ -161,6 +161,20 @@ describe('the typed e-mail address', () => {
     expect(bloc.emailErrorSubject.value).toBeNull();
   });
 
+  it('an address spoiled while the save waits for the upload is not sent either', async () => {
+    const edited = (await readProfile())!;
+    edited.email = 'sara@example.com';
+    void bloc.callUploadFileApi(photo('a'));
+    const outcome = bloc.callProfileSetApi();
+    await flush();
+    edited.email = 'sara@example';
+    api.uploads[0].resolve(uploaded('http://f/a.png'));
+    await expect(outcome).resolves.toBeNull();
+    expect(api.saves).toHaveLength(0);
+    expect(bloc.emailErrorSubject.value).toBe(emailNotValidText);
+    expect(log.filter((entry) => entry.startsWith('save:')).at(-1)).toBe('save:result');
+  });
+
   it('the complaint goes when the address is edited, and a mended address is saved', async () => {
     const edited = (await readProfile())!;
     edited.email = 'sara@';

@@ -87,6 +87,12 @@ export class ProfileBloc {
     if (!AuthService.shared.isCurrent(session)) return this.sessionEnded();
     const profile = this.latestProfile;
     if (profile === null || profile === undefined) return this.saveFailed(strBaseError);
+    // The form stays editable while the upload runs: the address is checked again as it is now.
+    if (!canSendEmail(profile.email)) {
+      this.emailErrorSubject.next(emailNotValidText);
+      this.isLoadingProfileSet.next(ProfileStatus.result);
+      return null;
+    }
 
     const link = this.uploadedPhoto?.link;
     if (link !== null && link !== undefined && link !== '') profile.thumbnail = link;

@@ -238,7 +238,7 @@ describe('the cards', () => {
       'GetReminderActive',
       ok([
         reminderJson('a', { imageAddress: 'javascript:alert(1)', doctorName: 'دکتر \u202Eرضایی', nextVisitShamsiDate: '\u202E1403/02/10' }, [
-          drugJson('\u2067آموکسی سیلین', 8, 16, 30),
+          drugJson('\u2067آموکسی سیلین', '\u202E12', '\u202E16', 30),
         ]),
       ]),
     );
@@ -250,6 +250,13 @@ describe('the cards', () => {
     expect(within(card).getByText('دکتر رضایی').tagName).toBe('BDI');
     expect(within(card).getByText('1403/02/10').tagName).toBe('BDI');
     expect(card.textContent).not.toMatch(/[\u202A-\u202E\u2066-\u2069]/);
+    expect(within(card).getByText('هر 12 ساعت یکبار')).toBeTruthy();
+    expect(within(card).getByText('16:30')).toBeTruthy();
+    // The options dialog is titled with the same doctor, isolated and without the override.
+    await openOptions(0);
+    const title = screen.getByRole('dialog').querySelector('h2')!;
+    expect(title.textContent).toBe('یادآور نسخه دکتر رضایی');
+    expect(title.querySelector('bdi')?.textContent).toBe('دکتر رضایی');
   });
 
   it('of the archive have no more icon and no action', async () => {

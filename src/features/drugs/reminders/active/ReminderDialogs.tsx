@@ -6,6 +6,7 @@ import Typography from '@mui/material/Typography';
 import removePicture from '@/assets/images/ic_remove.svg';
 import warningPicture from '@/assets/images/ic_warning.svg';
 import { strArchive, strCancel, strDelete, strEdit, strYes } from '@/core/strings';
+import { ServerText } from '@/core/widgets/ServerText';
 import { type Route, rootNavigator, useRoute } from '@/platform/navigation';
 import { ConfirmationLayout, DialogTextButton } from '../ConfirmationLayout';
 import { closeDialog } from '../closeDialog';
@@ -35,7 +36,8 @@ export function OptionsDialog({
   return (
     <Box dir="rtl" sx={{ minWidth: 260, py: '8px' }}>
       <Typography component="h2" sx={{ fontWeight: 'bold', fontSize: 16, color: '#367E8D', px: '16px', py: '8px' }}>
-        {`${optionsTitle}${doctorName ?? ''}`}
+        {optionsTitle}
+        <ServerText text={doctorName ?? ''} />
       </Typography>
       <List disablePadding>
         <ListItemButton onClick={choose(onEdit)}>

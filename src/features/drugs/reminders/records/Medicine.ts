@@ -1,4 +1,5 @@
 import { asJsonObject, type JsonObject, member, optText } from '@/core/json/jsonFields';
+import { withoutBidiControls } from '@/core/text/bidi';
 
 /** The intake numbers of a drug record arrive in any JSON kind and are kept as they came. */
 export type IntakeValue = unknown;
@@ -91,12 +92,13 @@ export function optBool(json: JsonObject, key: string, what: string): boolean | 
 }
 
 /**
- * The plain text of an intake number as the cards show it: a number or a text as it is, and a
- * dash for a value the back end left out.
+ * The plain text of an intake number as the cards show it: a number or a text as it is (a text
+ * without bidi controls, which could reverse the line), and a dash for a value the back end left
+ * out.
  */
 export function intakeText(value: IntakeValue): string {
   if (value === null || value === undefined) return '-';
-  if (typeof value === 'string') return value;
+  if (typeof value === 'string') return withoutBidiControls(value);
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value);
+  return withoutBidiControls(JSON.stringify(value));
 }

@@ -5,6 +5,7 @@ import { useLayoutEffect, useMemo, useState } from 'react';
 import { HexColor } from '@/core/HexColor';
 import { strAppName } from '@/core/strings';
 import { SplashScreen } from '@/features/startup/splash/SplashScreen';
+import { startSplashId } from '@/features/startup/splash/startSplash';
 import { NavigatorHost, pageRoute } from '@/platform/navigation';
 import { services } from '@/platform/registry';
 import { createAppTheme } from './createAppTheme';
@@ -39,11 +40,25 @@ export function PeloraSalamatiApp({ primaryColor }: Props) {
         <CssBaseline />
         {/* Each route catches its own failures; this one is left only if the host itself fails. */}
         <ErrorBoundary>
-          <NavigatorHost initialRoute={initialRoute} onRouteError={reportError} />
+          <NavigatorHost initialRoute={initialRoute} onRouteError={routeFailed} />
         </ErrorBoundary>
       </ThemeProvider>
     </CacheProvider>
   );
+}
+
+/**
+ * A route failed to render: crash reporting hears of it, and the page's own splash goes if it
+ * is still up (the app's splash screen, which hands over from it, may be the route that failed),
+ * so the route's failure notice is seen.
+ */
+function routeFailed(error: unknown, context?: string): void {
+  removeStartSplash();
+  reportError(error, context);
+}
+
+function removeStartSplash(): void {
+  if (typeof document !== 'undefined') document.getElementById(startSplashId)?.remove();
 }
 
 /** Styles the system bars. Each request is started, not awaited; a platform without bars refuses quietly. */

@@ -95,9 +95,15 @@ describe('main', () => {
     await start();
     const failure = new Error('page failed');
     renderFailure = failure;
+    // The page's own splash, as index.html paints it, still up over the app.
+    const pageSplash = document.createElement('div');
+    pageSplash.id = 'start-splash';
+    document.body.appendChild(pageSplash);
     await act(async () => {
       void rootNavigator.push(pageRoute(() => <Broken />, { name: 'broken' }));
     });
+    // It goes, so that the failure notice can be seen.
+    expect(pageSplash.isConnected).toBe(false);
     // The same failure reaching the window's error event as well is not recorded again.
     window.dispatchEvent(new ErrorEvent('error', { error: failure, message: failure.message }));
     expect(fakes.crashReporting.errors.map((e) => e.error)).toEqual([failure]);

@@ -68,7 +68,7 @@ function Guarded() {
 }
 
 /** A page element with its own touch handlers that stop the touches there, as a map does. */
-function MapLike({ onMove }: { onMove: () => void }) {
+function MapLike({ onMove, onEnd = () => {} }: { onMove: () => void; onEnd?: () => void }) {
   const ref = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const el = ref.current!;
@@ -77,10 +77,14 @@ function MapLike({ onMove }: { onMove: () => void }) {
       event.stopPropagation();
       onMove();
     };
+    const end = (event: Event) => {
+      event.stopPropagation();
+      onEnd();
+    };
     el.addEventListener('touchstart', stop);
     el.addEventListener('touchmove', move);
-    el.addEventListener('touchend', stop);
-  }, [onMove]);
+    el.addEventListener('touchend', end);
+  }, [onMove, onEnd]);
   return <div ref={ref}>map</div>;
 }
 
@@ -159,6 +163,17 @@ describe('the iOS edge swipe back', () => {
     expect(names()).toEqual(['home']);
     // The first move already decided for the swipe: the map saw none of them.
     expect(mapMoves).not.toHaveBeenCalled();
+  });
+
+  it('lets the page see the touch end of a swipe that springs back, so a map is not left dragging', async () => {
+    const mapMoves = vi.fn();
+    const mapEnds = vi.fn();
+    pageWith('map', pageRoute(() => <MapLike onMove={mapMoves} onEnd={mapEnds} />, { name: 'map' }));
+    drag(screen.getByText('map'), line(edge, edge - 100, 10), 100);
+    await afterSettling();
+    expect(names()).toEqual(['home', 'map']);
+    expect(mapMoves).not.toHaveBeenCalled();
+    expect(mapEnds).toHaveBeenCalledTimes(1);
   });
 
   it('is not there on a phone with a back key, nor on the last route', async () => {

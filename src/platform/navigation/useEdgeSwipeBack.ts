@@ -131,7 +131,8 @@ export function useEdgeSwipeBack(navigator: Navigator, host: RefObject<HTMLEleme
       const t = tracking;
       tracking = null;
       if (t === null || !t.dragging) return;
-      event.stopPropagation();
+      // The end goes on to the page: a map that saw the touch start must see it end too, or it
+      // would still be dragging at the next touch.
       if (event.type === 'touchcancel') {
         settle(t.route, t.width, false);
         return;

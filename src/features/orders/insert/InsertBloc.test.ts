@@ -116,6 +116,30 @@ describe('InsertBloc submission', () => {
     expect(errors).toEqual([]);
   });
 
+  it.each([
+    ['the photo taken off while it waits: the order of the press goes out', false, 1],
+    ['the order screen left while it waits: nothing goes out', true, 0],
+  ])('a send waiting for the position, %s', async (_case, leave, posts) => {
+    fakes.location.refuse();
+    const post = vi.spyOn(ApiClient, 'newV3Post').mockResolvedValue({ error: 0 });
+    const { bloc, opened } = await photoOrder('نسخه');
+    fakes.location.defer();
+    await bloc.onSendToDrugStoresPressed(opened);
+    bloc.base64Image = null;
+    bloc.imageFile = null;
+    bloc.description = '';
+    if (leave) bloc.dispose();
+    fakes.location.resolvePending({ latitude: 35.75, longitude: 51.45 });
+    await settle();
+    expect(post).toHaveBeenCalledTimes(posts);
+    if (posts > 0) {
+      expect(payloadOf(post)).toMatchObject({ imageBase64: 'iVBORw0KGgo=', description: 'نسخه' });
+      expect(opened).toHaveBeenCalledTimes(1);
+    } else {
+      expect(opened).not.toHaveBeenCalled();
+    }
+  });
+
   it('posts nothing and says the position is needed when asking again fails too; each send asks once more', async () => {
     fakes.location.refuse();
     const post = vi.spyOn(ApiClient, 'newV3Post').mockResolvedValue({ error: 0 });

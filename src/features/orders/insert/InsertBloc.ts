@@ -28,12 +28,13 @@ class NoPositionError extends Error {
  * write the photo, its Base64 text, the description and the drug list directly and publish
  * `enabled` / `disabled` themselves; the holder publishes `loading` and, after a failure,
  * `enabled` (`disabled` when the order has become empty meanwhile) and a message. Deleting the
- * photo empties `imageFile` and `base64Image`; a submission already under way has its copy.
+ * photo empties `imageFile` and `base64Image`; a submission already under way has its copy,
+ * taken at the press.
  *
  * It asks for the device position when it is made. A send while there is no position yet (that
  * request failed or has not answered) asks once more and waits for the answer, at most
  * `sendFixWaitMs`; when there is still none, nothing is posted and the message says that the
- * position is needed.
+ * position is needed. A send still waiting when the order screen goes (`dispose`) posts nothing.
  *
  * A screen may publish `enabled` again while a submission is under way (an edit brings the
  * send button back); a second press then sends again, and each outcome applies when it arrives.
@@ -55,11 +56,17 @@ export class InsertBloc {
   currentLatLng: LatLng | null = null;
 
   private readonly locationService: LocationService;
+  private disposed = false;
 
   constructor({ apiProvider }: { apiProvider: InsertApiProvider }) {
     this.apiProvider = apiProvider;
     this.locationService = services().location;
     void this.getCurrentLocation();
+  }
+
+  /** The order screen has gone: a send still waiting for the position is dropped. */
+  dispose(): void {
+    this.disposed = true;
   }
 
   get location(): LocationService {
@@ -80,16 +87,22 @@ export class InsertBloc {
 
   /** Submits the photo order; "ok" when the back end took it, null after a failure. */
   insertWithImage(): Promise<InsertOutcome | null> {
+    // The order as it is at the press, even when the send has to wait for a position.
+    const image = this.base64Image;
+    const description = this.description;
     return this.submit(
-      (position) => this.apiProvider.insertWithImage(this.base64Image, this.description, position),
+      (position) => this.apiProvider.insertWithImage(image, description, position),
       () => this.base64Image !== null,
     );
   }
 
   /** Submits the drug-names order; "ok" when the back end took it, null after a failure. */
   insertWithTitle(): Promise<InsertOutcome | null> {
+    const image = this.base64Image;
+    const description = this.description;
+    const ids = drugIds(this.drugList);
     return this.submit(
-      (position) => this.apiProvider.insertWithTitle(this.base64Image, this.description, drugIds(this.drugList), position),
+      (position) => this.apiProvider.insertWithTitle(image, description, ids, position),
       () => this.drugList.length > 0,
     );
   }
@@ -127,6 +140,8 @@ export class InsertBloc {
     try {
       // With a position held the order goes out within the press.
       const position = this.currentLatLng ?? (await this.positionAskedAgain());
+      // The user left the order screen while it waited for the position: nothing goes out.
+      if (this.disposed) return null;
       if (position === null) throw new NoPositionError();
       await send(position);
       // The status stays `loading`: the order screen is about to be replaced.

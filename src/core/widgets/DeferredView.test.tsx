@@ -7,8 +7,9 @@ import { strBaseError } from '@/core/strings';
 import { createFakeServices } from '@/platform/fakes';
 import { Navigator, NavigatorHost, pageRoute, rootNavigator } from '@/platform/navigation';
 import { installServices, resetServices } from '@/platform/registry';
-import { DeferredView, loadAgainText } from './DeferredView';
+import { DeferredView } from './DeferredView';
 import { deferredPage } from './deferredPage';
+import { retryText } from './RetryMessage';
 
 function LoadedPage() {
   return <p>loaded page</p>;
@@ -43,11 +44,11 @@ describe('DeferredView', () => {
 
     expect(await screen.findByText(strBaseError)).toBeTruthy();
     expect(screen.queryByText('loaded page')).toBeNull();
-    await userEvent.click(screen.getByRole('button', { name: loadAgainText }));
+    await userEvent.click(screen.getByRole('button', { name: retryText }));
     expect(await screen.findByText(strBaseError)).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
 
-    await userEvent.click(screen.getByRole('button', { name: loadAgainText }));
+    await userEvent.click(screen.getByRole('button', { name: retryText }));
     expect(await screen.findByText('loaded page')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(3);
     expect(screen.queryByText(strBaseError)).toBeNull();
@@ -64,7 +65,7 @@ describe('DeferredView', () => {
         {(m) => <m.Screen />}
       </DeferredView>,
     );
-    await userEvent.click(await screen.findByRole('button', { name: loadAgainText }));
+    await userEvent.click(await screen.findByRole('button', { name: retryText }));
     expect(screen.getByText('loading')).toBeTruthy();
     expect(screen.queryByText(strBaseError)).toBeNull();
     await act(async () => answer(lazyModule));

@@ -1,12 +1,7 @@
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
 import { type ReactNode, useEffect, useState } from 'react';
 import { strBaseError } from '@/core/strings';
 import { LoadingWidget } from '@/core/widgets/LoadingWidget';
-
-/** The label of the button that loads a part of the app again after its code failed to load. */
-export const loadAgainText = 'تلاش دوباره';
+import { RetryMessage } from '@/core/widgets/RetryMessage';
 
 const loaded = new WeakMap<() => Promise<unknown>, unknown>();
 
@@ -54,7 +49,8 @@ export function DeferredView<M>({
   if (module !== undefined) return <>{children(module)}</>;
   if (failed) {
     return (
-      <LoadFailedView
+      <RetryMessage
+        text={strBaseError}
         onRetry={() => {
           setFailed(false);
           setAttempt((n) => n + 1);
@@ -63,29 +59,4 @@ export function DeferredView<M>({
     );
   }
   return <>{fallback}</>;
-}
-
-function LoadFailedView({ onRetry }: { onRetry: () => void }) {
-  return (
-    <Box
-      dir="rtl"
-      sx={{
-        width: '100%',
-        height: '100%',
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: '12px',
-        px: '24px',
-        boxSizing: 'border-box',
-      }}
-    >
-      <Typography sx={{ textAlign: 'center', fontSize: 14 }}>{strBaseError}</Typography>
-      <Button variant="outlined" onClick={onRetry} sx={{ borderRadius: '8px' }}>
-        {loadAgainText}
-      </Button>
-    </Box>
-  );
 }

@@ -5,6 +5,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FireBaseUtil } from '@/core/analytics/FireBaseUtil';
 import { BlocProvider } from '@/core/bloc/BlocProvider';
 import { strBaseError } from '@/core/strings';
+import { noPositionText } from '@/core/text/noPositionText';
+import { retryText } from '@/core/widgets/RetryMessage';
 import { createFakeServices, type FakeServices } from '@/platform/fakes';
 import { Navigator, NavigatorHost, pageRoute, rootNavigator } from '@/platform/navigation';
 import { installServices, resetServices } from '@/platform/registry';
@@ -12,7 +14,6 @@ import { RorerevIzuBloc } from './RorerevIzuBloc';
 import { RorerevIzuScreen } from './RorerevIzuScreen';
 import { RorerevIzuStatus } from './RorerevIzuStatus';
 import { RorerevIzu } from './records/RorerevIzu';
-import { noPositionText, retryText } from './tabs/PartyTab';
 import { centreJson, FakeRorerevIzuApi } from './testing/finderTestKit';
 
 let fakes: FakeServices;

@@ -3,13 +3,13 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { FireBaseUtil } from '@/core/analytics/FireBaseUtil';
 import { BlocProvider } from '@/core/bloc/BlocProvider';
+import { noPositionText } from '@/core/text/noPositionText';
 import { createFakeServices } from '@/platform/fakes';
 import { DeviceLocation, positionTimeLimitMs } from '@/platform/location/DeviceLocation';
 import { Navigator, NavigatorHost, pageRoute, rootNavigator } from '@/platform/navigation';
 import { installServices, resetServices } from '@/platform/registry';
 import { RorerevIzuBloc } from './RorerevIzuBloc';
 import { RorerevIzuScreen } from './RorerevIzuScreen';
-import { noPositionText } from './tabs/PartyTab';
 import { FakeRorerevIzuApi } from './testing/finderTestKit';
 
 beforeEach(() => {

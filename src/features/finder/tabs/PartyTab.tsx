@@ -6,7 +6,9 @@ import type { Observable } from 'rxjs';
 import { FireBaseUtil } from '@/core/analytics/FireBaseUtil';
 import { StreamBuilder } from '@/core/bloc/StreamBuilder';
 import { strBaseError } from '@/core/strings';
+import { noPositionText } from '@/core/text/noPositionText';
 import { LoadingWidget } from '@/core/widgets/LoadingWidget';
+import { RetryMessage } from '@/core/widgets/RetryMessage';
 import { TextWidget } from '@/core/widgets/TextWidget';
 import { type Route, rootNavigator, useRoute } from '@/platform/navigation';
 import { services } from '@/platform/registry';
@@ -55,9 +57,6 @@ export const laboratoryTab: PartyTabKind = {
   load: (bloc) => bloc.getLaboratoryList(),
 };
 
-/** Shown in place of the list when the device gives no position. */
-export const noPositionText = 'موقعیت مکانی شما در دسترس نیست. دسترسی به موقعیت مکانی را بررسی کنید.';
-export const retryText = 'تلاش دوباره';
 
 /** Whether a subject that replays its latest value has one. */
 function hasValue<T>(subject: Observable<T>): boolean {
@@ -154,14 +153,7 @@ export function PartyTab({ kind, bloc }: { kind: PartyTabKind; bloc: RorerevIzuB
       {(snapshot) => {
         const status = snapshot.hasData ? snapshot.data : RorerevIzuStatus.loading;
         if (!snapshot.hasData && noPosition) {
-          return (
-            <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: '12px', px: '24px' }}>
-              <Typography sx={{ textAlign: 'center', fontSize: 14 }}>{noPositionText}</Typography>
-              <Button variant="outlined" onClick={() => askPosition()} sx={{ borderRadius: '8px' }}>
-                {retryText}
-              </Button>
-            </Box>
-          );
+          return <RetryMessage text={noPositionText} onRetry={() => askPosition()} />;
         }
         if (status === RorerevIzuStatus.error) return <TextWidget text={strBaseError} />;
         if (status === RorerevIzuStatus.result) return <ResultList kind={kind} bloc={bloc} />;

@@ -2,8 +2,9 @@ import { ReplaySubject } from 'rxjs';
 import { FireBaseUtil } from '@/core/analytics/FireBaseUtil';
 import { ApiException } from '@/core/http/ApiException';
 import { strBaseError, strNoInternet } from '@/core/strings';
+import { noPositionText } from '@/core/text/noPositionText';
 import type { Product } from '@/features/drugs';
-import { noPositionText } from '@/features/finder';
+import { positionTimeLimitMs } from '@/platform/location/DeviceLocation';
 import type { LocationService } from '@/platform/ports';
 import { services } from '@/platform/registry';
 import type { InsertApiProvider } from './InsertApiProvider';
@@ -13,8 +14,8 @@ import { type LatLng, normalizedLatLng } from './LatLng';
 /** What a successful submission answers. */
 export type InsertOutcome = 'ok';
 
-/** How long a send waits for the position it had to ask for again. */
-export const sendFixWaitMs = 15_000;
+/** How long a send waits for the position it had to ask for again: the platform's own limit. */
+export const sendFixWaitMs = positionTimeLimitMs;
 
 /** A send that found no position, even after asking again. */
 class NoPositionError extends Error {

@@ -18,7 +18,7 @@ import {
   strUpload,
   strYes,
 } from '@/core/strings';
-import { noPositionText } from '@/features/finder';
+import { noPositionText } from '@/core/text/noPositionText';
 import { createFakeServices, type FakeServices } from '@/platform/fakes';
 import { Navigator, NavigatorHost, pageRoute, rootNavigator } from '@/platform/navigation';
 import { installServices, resetServices } from '@/platform/registry';

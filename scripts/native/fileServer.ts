@@ -2,9 +2,7 @@
 // Node-only and free of extension-less relative imports: capacitor.config.ts imports it, and the
 // Capacitor command-line tool loads that file with Node's own TypeScript support.
 import { loadEnv } from 'vite';
-
-/** The web build's fallback when no setting names the file server (see src/core/config.ts). */
-const defaultFileServerOrigin = 'http://127.0.0.1:5950';
+import { defaultFileServerOrigin } from '../../src/core/settingDefaults.ts';
 
 /** VITE_FILE_SERVER_ORIGIN as `vite build` (mode production) reads it: the process environment, then the .env files. */
 export function fileServerOrigin(root: string = process.cwd(), mode = 'production'): string {

@@ -5,7 +5,7 @@ import { useLayoutEffect, useMemo, useState } from 'react';
 import { HexColor } from '@/core/HexColor';
 import { strAppName } from '@/core/strings';
 import { SplashScreen } from '@/features/startup/splash/SplashScreen';
-import { startSplashId } from '@/features/startup/splash/startSplash';
+import { removeStartSplash } from '@/features/startup/splash/startSplash';
 import { NavigatorHost, pageRoute } from '@/platform/navigation';
 import { services } from '@/platform/registry';
 import { createAppTheme } from './createAppTheme';
@@ -55,10 +55,6 @@ export function PeloraSalamatiApp({ primaryColor }: Props) {
 function routeFailed(error: unknown, context?: string): void {
   removeStartSplash();
   reportError(error, context);
-}
-
-function removeStartSplash(): void {
-  if (typeof document !== 'undefined') document.getElementById(startSplashId)?.remove();
 }
 
 /** Styles the system bars. Each request is started, not awaited; a platform without bars refuses quietly. */

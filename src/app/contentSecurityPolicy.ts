@@ -1,6 +1,7 @@
 // The Content-Security-Policy of the built app, made at build time from the same `VITE_*`
 // settings as the app itself, so that a deployment's origins are the ones allowed.
-// Imported by vite.config.ts: no path aliases and nothing of the app in here.
+// Imported by vite.config.ts: no path aliases and nothing of the app in here but the defaults.
+import { defaultFileServerOrigin, defaultMapTilesUrl } from '../core/settingDefaults';
 
 /** The settings it reads, as Vite's environment gives them (unset and empty alike mean the default). */
 export interface PolicySettings {
@@ -9,9 +10,6 @@ export interface PolicySettings {
   VITE_MAP_TILES_URL?: string;
 }
 
-// The app's own defaults (src/core/config.ts) for settings a build leaves out.
-const defaultFileServerOrigin = 'http://127.0.0.1:5950';
-const defaultMapTilesUrl = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
 
 /** The origin of an absolute http(s) address, as a CSP source; a build with a broken setting fails. */
 function originOf(name: string, address: string): string {
@@ -61,7 +59,7 @@ export function contentSecurityPolicy(settings: PolicySettings): string {
     ['default-src', ["'self'"]],
     ['script-src', ["'self'"]],
     ['style-src', ["'self'", "'unsafe-inline'"]],
-    ['img-src', [...new Set(["'self'", 'data:', 'blob:', 'http:', 'https:', tiles])]],
+    ['img-src', ["'self'", 'data:', 'blob:', 'http:', 'https:']],
     ['font-src', ["'self'"]],
     ['connect-src', connect],
     ['frame-src', ['http:', 'https:']],

@@ -20,11 +20,7 @@ export function main(container: HTMLElement): Root {
   // Not awaited; a browser that refuses the lock (most do outside full screen) stays as it is.
   start(() => systemUi.lockPortrait());
   // The intake alerts are planned ahead again at every start and every return to the foreground.
-  try {
-    notificationChannel.keepPlanned();
-  } catch {
-    // No native side: nothing is planned.
-  }
+  notificationChannel.keepPlanned();
   const root = createRoot(container);
   // index.html shows the splash screen meanwhile, so the first render may yield to the browser
   // between components instead of holding the page in one long task.

@@ -140,11 +140,16 @@ export interface ShareSheet {
  * The channel to the app's native side for local notifications: one call by method name with a
  * list of values; completes with whatever the native side answers.
  */
+/** The channel's methods: hand a schedule over, withdraw one, withdraw every one. */
+export const showMethod = 'shownotif';
+export const hideMethod = 'hidenotif';
+export const hideAllMethod = 'hideallnotif';
+
 export interface NotificationChannel {
   invokeMethod(method: string, args: readonly unknown[]): Promise<unknown>;
   /**
    * Has the native side plan its pending alerts now and at each return of the app to the
-   * foreground; returns a function that stops the foreground planning.
+   * foreground, for the rest of the run.
    */
-  keepPlanned(): () => void;
+  keepPlanned(): void;
 }

@@ -1,3 +1,5 @@
+import { isWebAddress } from '@/platform/urlLauncher/launchableUrl';
+
 /**
  * A picture address from the back end that may go into an image element: an http or https
  * address with a host, written without surrounding white space or control characters. Anything
@@ -6,18 +8,5 @@
  * addresses of photos picked on the phone) never pass through here.
  */
 export function networkImageAddress(address: string | null | undefined): string | null {
-  if (typeof address !== 'string' || address === '' || address.trim() !== address) return null;
-  for (let i = 0; i < address.length; i += 1) {
-    const code = address.charCodeAt(i);
-    if (code < 0x20 || code === 0x7f) return null;
-  }
-  let parsed: URL;
-  try {
-    parsed = new URL(address);
-  } catch {
-    return null;
-  }
-  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return null;
-  if (parsed.hostname === '') return null;
-  return address;
+  return isWebAddress(address) ? (address as string) : null;
 }

@@ -1,12 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  DeviceNotificationChannel,
-  heldSchedulesKey,
-  hideAllMethod,
-  hideMethod,
-  type NotificationDevice,
-  showMethod,
-} from './DeviceNotificationChannel';
+import { hideAllMethod, hideMethod, showMethod } from '../ports';
+import { DeviceNotificationChannel, heldSchedulesKey, type NotificationDevice } from './DeviceNotificationChannel';
 import { alertsAhead } from './intakePlan';
 
 const hour = 3_600_000;
@@ -254,6 +248,6 @@ describe('DeviceNotificationChannel: calls', () => {
     });
     await expect(web.invokeMethod(showMethod, [8, 0, 8, 't', 'b'])).resolves.toBeNull();
     await expect(web.invokeMethod(hideAllMethod, [])).resolves.toBeNull();
-    expect(() => web.keepPlanned()()).not.toThrow();
+    expect(() => web.keepPlanned()).not.toThrow();
   });
 });

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import type { NotificationChannel } from '../ports';
+import { hideAllMethod, hideMethod, type NotificationChannel, showMethod } from '../ports';
 import { type HeldSchedule, planAlerts, sameSchedule, seriesStart } from './intakePlan';
 
 type NotificationsModule = typeof import('@capacitor/local-notifications');
@@ -32,10 +32,6 @@ const capacitorDevice: NotificationDevice = {
 /** The platform preference under which the native side keeps the schedules it was handed. */
 export const heldSchedulesKey = 'intakeAlertSchedules';
 
-/** The methods of the channel. */
-export const showMethod = 'shownotif';
-export const hideMethod = 'hidenotif';
-export const hideAllMethod = 'hideallnotif';
 
 /**
  * The native side of the intake alerts.
@@ -96,33 +92,23 @@ export class DeviceNotificationChannel implements NotificationChannel {
   }
 
   /**
-   * Plans the alerts now and again each time the app returns to the foreground. Returns a
-   * function that stops the foreground planning. Does nothing on the web.
+   * Plans the alerts now and again each time the app returns to the foreground, for the rest
+   * of the run. Does nothing on the web.
    */
-  keepPlanned(): () => void {
-    if (!this.device.isNative()) return () => {};
+  keepPlanned(): void {
+    if (!this.device.isNative()) return;
     const replan = () => {
       this.enqueue(async () => this.plan(await this.readHeld(), false)).catch(() => {
         // The alerts planned before stay; the next start or return plans again.
       });
     };
     replan();
-    let stopped = false;
-    let remove: (() => Promise<void>) | null = null;
     this.device
       .app()
       .then(({ App }) => App.addListener('resume', replan))
-      .then((handle) => {
-        if (stopped) handle.remove().catch(() => {});
-        else remove = () => handle.remove();
-      })
       .catch(() => {
         // No lifecycle events: the alerts are planned at each start only.
       });
-    return () => {
-      stopped = true;
-      remove?.().catch(() => {});
-    };
   }
 
   private enqueue<T>(step: () => Promise<T>): Promise<T> {
@@ -171,7 +157,6 @@ export class DeviceNotificationChannel implements NotificationChannel {
         // Android opens its "Alarms & reminders" setting for an exact alarm it may not set;
         // that is done only after a hand-over, never at a start or a return.
         isExactNotification: exact,
-        extra: { intake: true },
       })),
     });
   }

@@ -10,9 +10,8 @@ export class FakeNotificationChannel implements NotificationChannel {
   readonly calls: ChannelCall[] = [];
   answer: unknown = null;
   failure: Error | null = null;
-  /** How many times `keepPlanned` was started, and how many of them were stopped. */
+  /** How many times `keepPlanned` was started. */
   plannings = 0;
-  stoppedPlannings = 0;
 
   async invokeMethod(method: string, args: readonly unknown[]): Promise<unknown> {
     this.calls.push({ method, args: [...args] });
@@ -20,10 +19,7 @@ export class FakeNotificationChannel implements NotificationChannel {
     return this.answer;
   }
 
-  keepPlanned(): () => void {
+  keepPlanned(): void {
     this.plannings += 1;
-    return () => {
-      this.stoppedPlannings += 1;
-    };
   }
 }

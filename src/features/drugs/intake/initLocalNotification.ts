@@ -1,13 +1,10 @@
+import { hideAllMethod, hideMethod, showMethod } from '@/platform/ports';
 import { services } from '@/platform/registry';
 import type { NotificationValueObject } from './NotificationValueObject';
 
 /** The title of every intake notification. */
 export const notificationTitle = 'یادآور دارو';
 
-/** The native side's methods: hand a schedule over, withdraw one, withdraw every one. */
-export const showNotificationMethod = 'shownotif';
-export const hideNotificationMethod = 'hidenotif';
-export const hideAllNotificationsMethod = 'hideallnotif';
 
 /** Sends one method call with the five values of `value`; a failed call ends quietly. */
 async function send(method: string, value: NotificationValueObject): Promise<void> {
@@ -24,18 +21,18 @@ async function send(method: string, value: NotificationValueObject): Promise<voi
  * quietly: nothing is shown or retried.
  */
 export function initLocalNotification(value: NotificationValueObject): Promise<void> {
-  return send(showNotificationMethod, value);
+  return send(showMethod, value);
 }
 
 /** Withdraws one schedule handed over before ("hidenotif" with the same five values); quiet like the hand-over. */
 export function withdrawLocalNotification(value: NotificationValueObject): Promise<void> {
-  return send(hideNotificationMethod, value);
+  return send(hideMethod, value);
 }
 
 /** Withdraws every schedule handed over on this phone ("hideallnotif"); quiet like the hand-over. */
 export async function withdrawAllLocalNotifications(): Promise<void> {
   try {
-    await services().notificationChannel.invokeMethod(hideAllNotificationsMethod, []);
+    await services().notificationChannel.invokeMethod(hideAllMethod, []);
   } catch {
     // No native side: nothing was handed over either.
   }

@@ -24,13 +24,11 @@ export function DeferredView<M>({
   children: (module: M) => ReactNode;
 }) {
   const [module, setModule] = useState<M | undefined>(() => loaded.get(load) as M | undefined);
-  // Counts the attempts; a new attempt runs the effect again.
-  const [attempt, setAttempt] = useState(0);
+  // A retry clears the failure, which starts a new load.
   const [failed, setFailed] = useState(false);
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: `attempt` starts a new load
   useEffect(() => {
-    if (module !== undefined) return;
+    if (module !== undefined || failed) return;
     let alive = true;
     load().then(
       (m) => {
@@ -44,18 +42,12 @@ export function DeferredView<M>({
     return () => {
       alive = false;
     };
-  }, [load, module, attempt]);
+  }, [load, module, failed]);
 
   if (module !== undefined) return <>{children(module)}</>;
   if (failed) {
     return (
-      <RetryMessage
-        text={strBaseError}
-        onRetry={() => {
-          setFailed(false);
-          setAttempt((n) => n + 1);
-        }}
-      />
+      <RetryMessage text={strBaseError} onRetry={() => setFailed(false)} />
     );
   }
   return <>{fallback}</>;

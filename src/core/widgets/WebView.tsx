@@ -17,7 +17,7 @@ interface WebViewProps {
  * The same-origin right is therefore never given: a framed page has no storage or cookies of
  * its own origin.
  */
-export const webViewSandbox = 'allow-scripts allow-forms allow-popups';
+const webViewSandbox = 'allow-scripts allow-forms allow-popups';
 
 /**
  * A full-screen, right-to-left page: an app bar with a back button and `title` (empty

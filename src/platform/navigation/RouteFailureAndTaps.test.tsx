@@ -221,6 +221,34 @@ describe('a fast double tap', () => {
     expect(names()).toEqual(['form', 'result', 'next']);
   });
 
+  it('forgets a tap whose handler stopped it by the next task: a later reply may push from the page beneath', async () => {
+    render(
+      <NavigatorHost
+        initialRoute={pageRoute(
+          () => (
+            <button
+              type="button"
+              onClick={(event) => {
+                event.stopPropagation();
+                void rootNavigator.push(dialogRoute(() => <p>picker</p>, { name: 'picker' }));
+              }}
+            >
+              choose
+            </button>
+          ),
+          { name: 'form' },
+        )}
+      />,
+    );
+    fireEvent.click(screen.getByText('choose'));
+    expect(names()).toEqual(['form', 'picker']);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    act(() => {
+      void rootNavigator.push(pageRoute(() => <p>answer</p>, { name: 'answer' }));
+    });
+    expect(names()).toEqual(['form', 'picker', 'answer']);
+  });
+
   it('does not hold back pushes made outside any input, even several in a row', () => {
     render(<NavigatorHost initialRoute={pageRoute(() => <p>home</p>, { name: 'home' })} />);
     act(() => {

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import Paper from '@mui/material/Paper';
 import { keyframes } from '@mui/material/styles';
+import { memo } from 'react';
 import { RouteContext } from './contexts';
 import type { Navigator } from './Navigator';
 import type { Route } from './Route';
@@ -39,9 +40,11 @@ interface RouteLayerProps {
 
 /**
  * One route of the stack. The route's content is built once and handed to React as the
- * same element on every render, so a change of the stack never re-renders a screen.
+ * same element on every render, so a change of the stack never re-renders a screen; a layer
+ * whose props are unchanged (every layer but the swiped one while a finger drags) is not
+ * rendered again at all.
  */
-export function RouteLayer({ route, navigator, covered, inactive, swipe, onError }: RouteLayerProps) {
+export const RouteLayer = memo(function RouteLayer({ route, navigator, covered, inactive, swipe, onError }: RouteLayerProps) {
   const content = (
     <RouteContext.Provider value={route}>
       <RouteErrorBoundary route={route} navigator={navigator} onError={onError}>
@@ -156,4 +159,4 @@ export function RouteLayer({ route, navigator, covered, inactive, swipe, onError
       {body}
     </Box>
   );
-}
+});

@@ -8,7 +8,7 @@ import type { Route } from './Route';
  * so going back pulls it away from the right edge, as iOS does for right-to-left languages.
  * A swipe starts within this many pixels of the right edge of the screen.
  */
-export const edgeWidth = 24;
+const edgeWidth = 24;
 /** Movement before the gesture decides between a horizontal swipe and anything else. */
 const slop = 8;
 /** A release this fast (screen widths per second, toward the left) pops whatever the distance. */

@@ -67,7 +67,7 @@ export function planAlerts(held: readonly HeldSchedule[], now: number, limit = a
  * An alert's identifier: a positive 32-bit integer (what Android takes) derived from its title,
  * text and instant by FNV-1a, so that planning the same alert again gives the same one.
  */
-export function alertId(title: string, body: string, at: number): number {
+function alertId(title: string, body: string, at: number): number {
   const key = `${title}\u0000${body}\u0000${Math.round(at / 60_000)}`;
   let hash = 0x811c9dc5;
   for (let i = 0; i < key.length; i += 1) {

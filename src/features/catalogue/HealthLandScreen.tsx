@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { FireBaseUtil } from '@/core/analytics/FireBaseUtil';
 import { Provider } from '@/core/bloc/Provider';
 import { StreamBuilder } from '@/core/bloc/StreamBuilder';
@@ -19,15 +19,12 @@ import { FeaturedCarousel } from './widgets/FeaturedCarousel';
  */
 export function HealthLandScreen() {
   const bloc = Provider.of(HealthLandBloc);
-  // The carousel's page, kept here so that a body drawn anew starts on the banner it showed.
-  const carouselPage = useRef(0);
 
   useEffect(() => {
     void FireBaseUtil.shared.logEvent('vodazezu_visited');
   }, []);
 
   const onPageChanged = (page: number) => {
-    carouselPage.current = page;
     bloc.appId = bloc.appIdList[page] ?? null;
   };
 
@@ -41,7 +38,6 @@ export function HealthLandScreen() {
             <Box sx={{ pb: '16px' }}>
               <FeaturedCarousel
                 images={bloc.sliderImageList}
-                initialPage={carouselPage.current}
                 onPageChanged={onPageChanged}
                 onTap={() => pushAppsDetail(bloc, bloc.appId)}
               />

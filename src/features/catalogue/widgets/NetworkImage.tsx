@@ -3,11 +3,6 @@ import type { SxProps, Theme } from '@mui/material/styles';
 import { useState } from 'react';
 import { networkImageAddress } from '@/core/links/imageAddress';
 
-/** Whether an address can be loaded as a network image. */
-function loadable(src: string | null | undefined): src is string {
-  return networkImageAddress(src) !== null;
-}
-
 /** A grey picture frame that stands in for an image without address or one that failed. */
 function Placeholder({ sx }: { sx?: SxProps<Theme> }) {
   return (
@@ -33,6 +28,7 @@ function Placeholder({ sx }: { sx?: SxProps<Theme> }) {
  */
 export function NetworkImage({ src, alt = '', sx }: { src: string | null | undefined; alt?: string; sx?: SxProps<Theme> }) {
   const [failed, setFailed] = useState<string | null>(null);
-  if (!loadable(src) || failed === src) return <Placeholder sx={sx} />;
-  return <Box component="img" src={src} alt={alt} draggable={false} onError={() => setFailed(src)} sx={sx} />;
+  const address = networkImageAddress(src);
+  if (address === null || failed === address) return <Placeholder sx={sx} />;
+  return <Box component="img" src={address} alt={alt} draggable={false} onError={() => setFailed(address)} sx={sx} />;
 }

@@ -48,10 +48,11 @@ export function remainingTimeText(order: Request): string {
  * the 60 by 60 picture, three lines (number, state, time left) and the date.
  */
 export function OrderCardRow({ order }: { order: Request }) {
+  const picture = networkImageAddress(order.imageAddress);
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', width: '100%', p: '10px', boxSizing: 'border-box', gap: '8px' }}>
       <Box sx={{ flex: 1, minWidth: 60, display: 'flex', justifyContent: 'flex-start' }}>
-        {networkImageAddress(order.imageAddress) !== null ? requestWithImage(order.imageAddress as string) : requestWithoutImage()}
+        {picture !== null ? requestWithImage(picture) : requestWithoutImage()}
       </Box>
       <Box sx={{ flex: 3, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: '4px' }}>
         <Typography component="span" sx={{ fontSize: 12, fontWeight: 'bold', color: '#367E8D' }}>

@@ -91,10 +91,11 @@ describe('NewOrderScreen', () => {
   it.each([
     ['a network picture for an order with a picture', 'https://files.example/p/1.jpg', 'order-picture'],
     ['the placeholder for an order without one', null, 'order-placeholder'],
+    ['the placeholder for an address that is not a web picture', 'javascript:alert(1)', 'order-placeholder'],
   ])('shows %s', async (_case, imageAddress, testId) => {
     await api.answer([orderJson('o-1', { imageAddress })]);
     const picture = within(lastOrder()).getByTestId(testId);
-    if (imageAddress !== null) expect(picture.getAttribute('src')).toBe(imageAddress);
+    if (testId === 'order-picture') expect(picture.getAttribute('src')).toBe(imageAddress);
   });
 
   it('falls back to the placeholder when the network picture cannot be loaded', async () => {

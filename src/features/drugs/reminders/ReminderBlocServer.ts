@@ -1,4 +1,5 @@
 import { BehaviorSubject, combineLatest, map, type Observable, ReplaySubject } from 'rxjs';
+import { AuthService } from '@/core/auth/AuthService';
 import { ApiClient } from '@/core/http/ApiClient';
 import { ApiKeys } from '@/core/http/ApiKeys';
 import { dispatchEnvelope } from '@/core/http/dispatchEnvelope';
@@ -54,12 +55,8 @@ export class ReminderBlocServer {
     ReminderBlocServer.instance = null;
   }
 
-  /**
-   * Ends the session's holder: replies to its calls no longer hand over or withdraw anything,
-   * and the next use makes a fresh, empty holder.
-   */
+  /** Ends the session's holder: the next use makes a fresh, empty one. */
   static endSession(): void {
-    if (ReminderBlocServer.instance !== null) ReminderBlocServer.instance.ended = true;
     ReminderBlocServer.instance = null;
   }
 
@@ -75,7 +72,8 @@ export class ReminderBlocServer {
    */
   readonly lists: Record<ReminderListAction, ReminderServer[]> = { GetReminderActive: [], GetReminderArchived: [] };
 
-  private ended = false;
+  /** The session the holder was made in: replies that come after it has ended hand over and withdraw nothing. */
+  private readonly session = AuthService.shared.session;
   /** The latest load started of each kind. */
   private readonly latestLoad: Record<ReminderListAction, number> = { GetReminderActive: 0, GetReminderArchived: 0 };
   /** Drugs of active reminders, as loaded, whose schedule may be alerting on this phone. */
@@ -152,7 +150,7 @@ export class ReminderBlocServer {
         medicines.map((medicine) => medicine.toJson()),
       );
     const accepted = await this.sendPublishing('AddReminder', new HttpParam().add('reminder', reminder.map));
-    if (accepted && !this.ended) {
+    if (accepted && AuthService.shared.isCurrent(this.session)) {
       for (const medicine of medicines) {
         const value = notificationOf(medicine);
         if (value !== null) void initLocalNotification(value);
@@ -217,7 +215,7 @@ export class ReminderBlocServer {
 
   /** Withdraws a drug's schedule when it may still be alerting, once. */
   private withdraw(medicine: Medicine): void {
-    if (this.ended || !this.alerting.has(medicine)) return;
+    if (!AuthService.shared.isCurrent(this.session) || !this.alerting.has(medicine)) return;
     this.alerting.delete(medicine);
     const value = notificationOf(medicine);
     if (value !== null) void withdrawLocalNotification(value);

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AuthService } from '@/core/auth/AuthService';
 import { createFakeServices, type FakeServices } from '@/platform/fakes';
 import { installServices, resetServices } from '@/platform/registry';
 import { endReminderSession } from '..';
@@ -14,6 +15,7 @@ let dispatch: FakeReminderDispatch;
 beforeEach(() => {
   fakes = createFakeServices();
   installServices(fakes);
+  AuthService.resetForTests();
   ReminderBlocServer.resetForTests();
   ReminderBlocLocal.resetForTests();
   dispatch = new FakeReminderDispatch();
@@ -133,6 +135,8 @@ describe('endReminderSession', () => {
     dispatch.hold('AddReminder').hold('ArchiveReminder');
     const stored = add();
     const archived = ReminderBlocServer.shared.archiveAndDeleteReminder('ArchiveReminder', 'r');
+    // Sign-out, which ends the reminders' session.
+    await AuthService.shared.logout();
     await endReminderSession();
     await dispatch.release('AddReminder', ok(true));
     await dispatch.release('ArchiveReminder', ok(true));

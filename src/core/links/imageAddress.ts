@@ -8,5 +8,5 @@ import { isWebAddress } from '@/platform/urlLauncher/launchableUrl';
  * addresses of photos picked on the phone) never pass through here.
  */
 export function networkImageAddress(address: string | null | undefined): string | null {
-  return isWebAddress(address) ? (address as string) : null;
+  return isWebAddress(address) ? address : null;
 }

@@ -37,7 +37,7 @@ export function launchableScheme(url: string | null | undefined): LaunchScheme |
 }
 
 /** Whether the address is a web page (http or https) by the same rule. */
-export function isWebAddress(url: string | null | undefined): boolean {
+export function isWebAddress(url: string | null | undefined): url is string {
   const scheme = launchableScheme(url);
   return scheme === 'http' || scheme === 'https';
 }

@@ -85,7 +85,7 @@ export class ProfileApiProvider {
 
 /** The saved profile of a reply, or null when it carries none that can be read. */
 function readSavedProfile(json: unknown): ProfileServer | null {
-  if (typeof json !== 'object' || json === null || Array.isArray(json)) return null;
+  if (json === undefined || json === null) return null;
   try {
     return ProfileServer.fromJson(json);
   } catch {

@@ -216,6 +216,21 @@ describe('ProfileScreen save', () => {
     expect(api.saves[0].args.email).toBe('sara@example.com');
   });
 
+  it('a complaint about the address goes with the page: the next visit opens without it', async () => {
+    await openScreen();
+    fireEvent.change(field(strEmailAddress), { target: { value: 'sara.example.com' } });
+    fireEvent.click(saveButton());
+    await act(async () => {});
+    expect(screen.getByText(emailNotValidText)).toBeTruthy();
+    await act(async () => rootNavigator.pop());
+    expect(routeNames()).toEqual(['menu']);
+    await act(async () => {
+      void pushProfilePage();
+    });
+    expect(routeNames()).toEqual(['menu', 'profile']);
+    expect(screen.queryByText(emailNotValidText)).toBeNull();
+  });
+
   it('a text of an earlier visit is not shown again', async () => {
     bloc.errorSubject.next(strBaseError);
     await openScreen();

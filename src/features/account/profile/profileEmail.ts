@@ -19,8 +19,8 @@ export function canSendEmail(typed: string): boolean {
  * The address a save sends: the typed one, trimmed, when there is one; otherwise a made-up
  * address, "ab" and 0 to 999 at the configured mail domain, as the back end wants one.
  */
-export function emailToSend(typed: string, random: () => number = Math.random): string {
+export function emailToSend(typed: string): string {
   const address = typed.trim();
   if (address !== '') return address;
-  return `ab${Math.floor(random() * 1000)}@${config.mailDomain}`;
+  return `ab${Math.floor(Math.random() * 1000)}@${config.mailDomain}`;
 }

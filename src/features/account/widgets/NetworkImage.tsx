@@ -4,14 +4,6 @@ import { useState } from 'react';
 import { networkImageAddress } from '@/core/links/imageAddress';
 
 /**
- * Whether an address names a picture to fetch: absent and empty both mean none, and so does
- * any address that is not http or https.
- */
-export function hasAddress(address: string | null | undefined): address is string {
-  return networkImageAddress(address) !== null;
-}
-
-/**
  * A picture from a network address, or `placeholder` (an asset) when there is no usable
  * address or the picture cannot be loaded.
  */
@@ -27,14 +19,15 @@ export function NetworkImage({
   sx?: SxProps<Theme>;
 }) {
   const [failed, setFailed] = useState<string | null>(null);
-  const usable = hasAddress(src) && failed !== src;
+  const address = networkImageAddress(src);
+  const usable = address !== null && failed !== address;
   return (
     <Box
       component="img"
-      src={usable ? src : placeholder}
+      src={usable ? address : placeholder}
       alt={alt}
       data-placeholder={usable ? undefined : 'true'}
-      onError={usable ? () => setFailed(src) : undefined}
+      onError={usable ? () => setFailed(address) : undefined}
       sx={sx}
     />
   );

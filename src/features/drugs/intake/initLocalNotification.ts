@@ -5,11 +5,15 @@ import type { NotificationValueObject } from './NotificationValueObject';
 /** The title of every intake notification. */
 export const notificationTitle = 'یادآور دارو';
 
+/** The five values of a schedule, as the channel takes them. */
+function scheduleArgs(value: NotificationValueObject): unknown[] {
+  return [value.hour, value.minute, value.period, value.title, value.body];
+}
 
-/** Sends one method call with the five values of `value`; a failed call ends quietly. */
-async function send(method: string, value: NotificationValueObject): Promise<void> {
+/** Sends one method call to the native side; a failed call ends quietly. */
+async function send(method: string, args: readonly unknown[]): Promise<void> {
   try {
-    await services().notificationChannel.invokeMethod(method, [value.hour, value.minute, value.period, value.title, value.body]);
+    await services().notificationChannel.invokeMethod(method, args);
   } catch {
     // No native side (or it failed): nothing is shown or retried.
   }
@@ -21,19 +25,15 @@ async function send(method: string, value: NotificationValueObject): Promise<voi
  * quietly: nothing is shown or retried.
  */
 export function initLocalNotification(value: NotificationValueObject): Promise<void> {
-  return send(showMethod, value);
+  return send(showMethod, scheduleArgs(value));
 }
 
 /** Withdraws one schedule handed over before ("hidenotif" with the same five values); quiet like the hand-over. */
 export function withdrawLocalNotification(value: NotificationValueObject): Promise<void> {
-  return send(hideMethod, value);
+  return send(hideMethod, scheduleArgs(value));
 }
 
 /** Withdraws every schedule handed over on this phone ("hideallnotif"); quiet like the hand-over. */
-export async function withdrawAllLocalNotifications(): Promise<void> {
-  try {
-    await services().notificationChannel.invokeMethod(hideAllMethod, []);
-  } catch {
-    // No native side: nothing was handed over either.
-  }
+export function withdrawAllLocalNotifications(): Promise<void> {
+  return send(hideAllMethod, []);
 }

@@ -21,7 +21,7 @@ export async function onBtnPrizePressed(gift: Gift): Promise<void> {
       if (text !== null && text !== '') await shareText(text);
       return;
     case 'link':
-      if (isWebAddress(text)) await openWebView(text as string, '');
+      if (isWebAddress(text)) await openWebView(text, '');
       return;
     case 'call': {
       const link = telLink(text);

@@ -50,14 +50,12 @@ export function ActiveReminderScreen() {
   // The list is the holder's own and changes in place; this makes the page draw it again.
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const mounted = useRef(true);
-  const latestLoad = useRef(0);
 
   const getReminderActive = async () => {
-    const load = ++latestLoad.current;
     setStatus(Status.loading);
     const outcome = await bloc.getReminderActiveAndArchive('GetReminderActive');
     // A reply to an older load of this tab is dropped.
-    if (!mounted.current || load !== latestLoad.current || !outcome.current) return;
+    if (!mounted.current || !outcome.current) return;
     listRef.current = outcome.list;
     setStatus(outcome.failed ? Status.error : Status.result);
     setIsLoaded(true);

@@ -17,11 +17,6 @@ const visitLabel = 'تاریخ ویزیت';
 const nextVisitLabel = 'تاریخ ویزیت بعدی';
 const optionsLabel = 'گزینه‌ها';
 
-/** The title of a reminder: "یادآور نسخه", one space and the doctor's name (nothing more without one). */
-export function reminderTitle(model: ReminderServer): string {
-  return model.doctorName ? `${titleText} ${model.doctorName}` : titleText;
-}
-
 export interface ReminderListProps {
   model: ReminderServer;
   /** "active" for a card of the active tab; any other value is an archived card. */

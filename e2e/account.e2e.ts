@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { encodePng } from '../devserver/files/prescriptionImage';
-import { appUrl, control, fileUrl, newApp } from './harness';
+import { control, fileUrl, newApp } from './harness';
 import { snackBarFor3s } from './orderSteps';
 import {
   confirmCode,
@@ -239,12 +239,7 @@ describe('menu, profile and messages', () => {
     await page.goBack();
     await secondReminders.waitFor({ state: 'detached', timeout: 15_000 });
 
-    const noOrders = await fetch(new URL('/__control/orders', appUrl), {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ phone: secondPhone, orders: 'none' }),
-    });
-    expect(noOrders.ok).toBe(true);
+    await control.orders({ phone: secondPhone, orders: 'none' });
     await control.fault(orderDispatchPath, 'status500', { once: true });
     await openEntry(accountTexts.orders);
     const secondOrders = routeNamed(page, 'VerbalOrderScreen');

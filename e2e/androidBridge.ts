@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { BrowserContext, Page } from 'playwright-core';
-import { type AppOptions, type AppRun, appSettings, control, newApp } from './harness';
-import { expectHome, passSplash, phone } from './steps';
+import { type AppOptions, type AppRun, appSettings } from './harness';
+import { phone, signedInApp } from './steps';
 
 /**
  * A stand-in of the Android side of Capacitor for journeys in Chromium. Before the app loads,
@@ -132,7 +132,6 @@ function standIn(seed: AndroidSeed): void {
         return ok();
       },
     },
-    ScreenOrientation: { lock: () => ok(), orientation: () => ok({ type: 'portrait-primary' }) },
     StatusBar: { setBackgroundColor: () => ok(), setStyle: () => ok() },
     NavigationBar: { setNavigationBarColor: () => ok() },
     FirebaseCrashlytics: { setEnabled: () => ok(), recordException: () => ok(), log: () => ok() },
@@ -208,7 +207,7 @@ function standIn(seed: AndroidSeed): void {
 }
 
 /** Gives the context's pages the stand-in Android side before anything of theirs runs. */
-export async function installAndroidBridge(context: BrowserContext, seed: AndroidSeed): Promise<void> {
+async function installAndroidBridge(context: BrowserContext, seed: AndroidSeed): Promise<void> {
   await context.addInitScript(standIn, seed);
   await context.addInitScript({ content: nativeBridgeSource() });
 }
@@ -236,19 +235,13 @@ export function fireNativeEvent(page: Page, plugin: string, event: string, data:
  * splash screen to the home tab.
  */
 export async function androidSignedInApp(options: Omit<AppOptions, 'storageState' | 'beforeLoad'> = {}, number = phone): Promise<AppRun> {
-  const token = await control.session(number);
-  const run = await newApp({
-    paused: true,
-    ...options,
-    beforeLoad: (context) =>
+  return signedInApp(options, number, {
+    beforeLoad: (context, token) =>
       installAndroidBridge(context, {
         version: appSettings.VITE_APP_VERSION ?? '1.0.0',
         secure: { token },
         preferences: { phone: number, showIntro: 'false' },
       }),
+    tokenKey: null,
   });
-  await passSplash(run);
-  await expectHome(run.page);
-  return run;
 }
-

@@ -1,8 +1,9 @@
 import type { Locator } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { followupTexts, seedOrders } from './followupSteps';
+import { followupTexts, latestOrder, openOrderDetail, seedOrders } from './followupSteps';
 import { control, newApp } from './harness';
-import { lastOrderCard, newOrderTabReady, openOrderTabs, routeNamed, signedInApp } from './orderSteps';
+import { orderTexts, routeNamed, signedInApp } from './orderSteps';
+import { openReminders } from './reminderSteps';
 import {
   codeField,
   confirmPath,
@@ -93,10 +94,8 @@ describe('keyboard and touch', () => {
   test('the order cancellation\'s "بله" is easy to hit', async () => {
     await seedOrders('searching');
     const { page } = await signedInApp();
-    const tabs = await openOrderTabs(page);
-    await newOrderTabReady(tabs);
-    await lastOrderCard(tabs).click();
-    const detail = routeNamed(page, 'order-detail');
+    const { latest } = await latestOrder(page, orderTexts.searching);
+    const detail = await openOrderDetail(page, latest);
     await (await shown(detail.getByRole('button', { name: followupTexts.options }))).click();
     await routeNamed(page, 'order-options').getByText(followupTexts.cancelOrder, { exact: true }).click();
     const confirmation = routeNamed(page, 'order-cancel-confirmation');
@@ -106,9 +105,8 @@ describe('keyboard and touch', () => {
 
   test('a visit-date field is no longer outlined as focused once its day is chosen', async () => {
     const { page } = await signedInApp({ clockTime: new Date('2025-05-10T09:00:00+03:30') });
-    await topRoute(page).getByRole('button', { name: texts.tiles[1], exact: true }).click();
-    await topRoute(page).getByRole('button', { name: /^یادآور/ }).click();
-    await (await shown(routeNamed(page, 'ReminderScreen').getByRole('button', { name: 'افزودن یادآور', exact: true }))).click();
+    const reminders = await openReminders(page);
+    await (await shown(reminders.getByRole('button', { name: 'افزودن یادآور', exact: true }))).click();
     const form = routeNamed(page, 'AddReminderScreen');
     const field = await shown(form.getByLabel('تاریخ ویزیت', { exact: true }));
     const outlined = () => focusedOutline(field);

@@ -1,6 +1,6 @@
 import type { BrowserContext, Locator, Page, Response as PageResponse } from 'playwright-core';
 import { expect } from 'vitest';
-import { appUrl } from './harness';
+import { control } from './harness';
 import { dispatchPath, lastOrderCard, newOrderTabReady, openOrderTabs, orderNumberOf, routeNamed } from './orderSteps';
 import { phone, shown } from './steps';
 
@@ -51,12 +51,7 @@ type SeededState = 'searching' | 'answered' | 'waiting';
  * as the newest, so that it is the new-order tab's latest order.
  */
 export async function seedOrders(latest: SeededState, number = phone): Promise<void> {
-  const reply = await fetch(new URL('/__control/orders', appUrl), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone: number, orders: 'seeded', latest }),
-  });
-  if (!reply.ok) throw new Error(`e2e: control orders failed (${reply.status}): ${await reply.text()}`);
+  await control.orders({ phone: number, orders: 'seeded', latest });
 }
 
 /**

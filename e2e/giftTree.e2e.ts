@@ -58,12 +58,7 @@ async function openGiftTree(page: Page): Promise<Locator> {
 describe('gift tree', () => {
   test('a visit: banner, winners and the invitation; a shake, five seconds, the prize; then once a day', async () => {
     await control.reset();
-    const reply = await fetch(new URL('/__control/gift-tree', appUrl), {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ outcome: 'win', prize: 'share' }),
-    });
-    expect(reply.ok).toBe(true);
+    await control.giftTree({ outcome: 'win', prize: 'share' });
     const run = await signedInApp();
     const { page } = run;
     await allowClipboard(run);
@@ -130,12 +125,7 @@ describe('gift tree', () => {
     expect(await control.requests(chancePath)).toHaveLength(1);
   });
   test('a link prize opens its page, served by devserver, inside the app; back returns to the prize', async () => {
-    const reply = await fetch(new URL('/__control/gift-tree', appUrl), {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ outcome: 'win', prize: 'link' }),
-    });
-    expect(reply.ok).toBe(true);
+    await control.giftTree({ outcome: 'win', prize: 'link' });
     const { page } = await signedInApp();
     const main = await openGiftTree(page);
     await main.getByRole('button', { name: giftTexts.tryButton }).click();

@@ -194,6 +194,10 @@ export const control = {
   otp: async (phone: string) => ((await controlOk(`otp?phone=${encodeURIComponent(phone)}`)) as { code: string }).code,
   /** A session token for a phone, as a sign-in would give. */
   session: async (phone: string) => ((await controlOk('session', { phone })) as { token: string }).token,
+  /** A phone's orders: none, or seeded afresh at its next list (`latest` listed as the newest; `count` of them). */
+  orders: (body: { phone: string; orders: 'none' | 'seeded'; latest?: string; count?: number }) => controlOk('orders', body),
+  /** How the gift tree's next chances end, the prize a win gives, and a new try today for everyone. */
+  giftTree: (body: { outcome?: 'win' | 'lose' | 'random'; prize?: string; forgetTries?: boolean }) => controlOk('gift-tree', body),
 };
 
 // Every test starts from a clean devserver, and leaves no phone open behind it.

@@ -1,19 +1,8 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { dispatchCalls, dispatchPath, newOrderTabReady, openOrderTabs, orderTexts, payloadOf, signedInApp } from './orderSteps';
-import { settle } from './steps';
-
-/** Makes the history hold `total` orders: devserver's seeded ones, cut off after that many. */
-async function holdOrders(page: Page, total: number): Promise<void> {
-  await page.route(`**/api/v2/${dispatchPath}`, async (route) => {
-    const body = route.request().postDataJSON() as { action?: string; payload?: { offset?: string } } | null;
-    if (body?.action !== 'history') return route.continue();
-    const response = await route.fetch();
-    const json = (await response.json()) as { result: unknown[] };
-    json.result = json.result.slice(0, Math.max(0, total - Number(body.payload?.offset)));
-    await route.fulfill({ response, json });
-  });
-}
+import { dispatchCalls, newOrderTabReady, openOrderTabs, orderTexts, payloadOf, signedInApp } from './orderSteps';
+import { control } from './harness';
+import { phone, settle } from './steps';
 
 const historyOffsets = async () => (await dispatchCalls('history')).map((r) => String(payloadOf(r).offset));
 
@@ -34,8 +23,8 @@ async function scrollToEnd(tab: Locator): Promise<void> {
 
 /** The history tab, scrolled to its end until no more pages come. */
 async function historyScrolledThrough(total: number): Promise<{ tab: Locator; offsets: string[] }> {
+  await control.orders({ phone, orders: 'seeded', count: total });
   const { page } = await signedInApp();
-  await holdOrders(page, total);
   const tabs = await openOrderTabs(page);
   await newOrderTabReady(tabs);
   await tabs.getByRole('tab', { name: orderTexts.historyTab }).click();

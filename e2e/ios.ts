@@ -1,6 +1,6 @@
-import type { BrowserContext, CDPSession, Page } from 'playwright-core';
-import { type AppOptions, type AppRun, appSettings, appUrl, control, newApp, tehran } from './harness';
-import { expectHome, passSplash, phone } from './steps';
+import type { CDPSession, Page } from 'playwright-core';
+import { type AppOptions, type AppRun, appSettings, tehran } from './harness';
+import { phone, signedInApp } from './steps';
 
 /** Journeys on an iPhone: the app's web build inside a stand-in of Capacitor's iOS shell. */
 
@@ -22,7 +22,7 @@ export interface BridgeCall {
  * the native plugins' headers and the calls that reach them. This stands in for both, with
  * the few plugins a journey needs answered minimally: preferences and the secure store in
  * localStorage (the keys the plugins give), the app's version, the position, and quiet
- * acknowledgements of the bar, orientation and listener calls. Every other plugin is not there,
+ * acknowledgements of the bar and listener calls. Every other plugin is not there,
  * as on a phone without it. Each call is logged in `window.__bridgeCalls`.
  */
 function installIosShell(seed: IosSeed): void {
@@ -54,7 +54,6 @@ function installIosShell(seed: IosSeed): void {
       exitApp: done,
     },
     StatusBar: { setBackgroundColor: done, setStyle: done },
-    ScreenOrientation: { lock: done, unlock: done },
     Geolocation: {
       checkPermissions: () => ({ location: seed.position ? 'granted' : 'denied', coarseLocation: 'denied' }),
       requestPermissions: () => ({ location: seed.position ? 'granted' : 'denied', coarseLocation: 'denied' }),
@@ -96,32 +95,14 @@ function installIosShell(seed: IosSeed): void {
  * preferences. Opens the app and passes the splash screen to the home tab.
  */
 export async function signedInIosApp(options: Omit<AppOptions, 'storageState' | 'beforeLoad'> = {}): Promise<AppRun> {
-  const token = await control.session(phone);
   const position = options.geolocation === undefined ? tehran : options.geolocation;
   const seed: IosSeed = { version: appSettings.VITE_APP_VERSION ?? '1.0.0', position };
-  const run = await newApp({
-    paused: true,
-    ...options,
-    beforeLoad: async (context: BrowserContext) => {
+  return signedInApp(options, phone, {
+    beforeLoad: async (context) => {
       await context.addInitScript(installIosShell, seed);
     },
-    storageState: {
-      cookies: [],
-      origins: [
-        {
-          origin: new URL(appUrl).origin,
-          localStorage: [
-            { name: 'capacitor-storage_token', value: token },
-            { name: 'CapacitorStorage.phone', value: phone },
-            { name: 'CapacitorStorage.showIntro', value: 'false' },
-          ],
-        },
-      ],
-    },
+    tokenKey: 'capacitor-storage_token',
   });
-  await passSplash(run);
-  await expectHome(run.page);
-  return run;
 }
 
 /** The calls that reached the stand-in's native side so far. */

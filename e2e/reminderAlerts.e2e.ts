@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { androidPhone, androidSignedInApp, fireNativeEvent, type PendingNotification } from './androidBridge';
 import { routeNamed } from './orderSteps';
-import { chooseDay, openReminders, reminderTexts } from './reminderSteps';
+import { addDrug, chooseDay, openReminders, reminderTexts } from './reminderSteps';
 import { shown, texts, topRoute } from './steps';
 
 const hour = 3_600_000;
@@ -12,28 +12,6 @@ const backKey = (page: Page) => fireNativeEvent(page, 'App', 'backButton', { can
 
 async function pending(page: Page): Promise<PendingNotification[]> {
   return (await androidPhone(page)).pending;
-}
-
-/** From the form, a drug found by name and registered with a period and a start time (the pickers open at 10 h and 16:30). */
-async function addDrug(page: Page, form: Locator, query: string, name: string, moves: { period?: number; hour?: number; minute0?: boolean } = {}) {
-  await form.getByRole('button', { name: reminderTexts.addDrug, exact: true }).click();
-  const search = routeNamed(page, 'SearchScreen');
-  await search.getByRole('textbox', { name: reminderTexts.searchHint }).fill(query);
-  await (await shown(search.getByRole('button', { name, exact: true }))).click();
-  const intake = routeNamed(page, 'intakeSchedule');
-  await (await shown(intake.getByRole('button', { name: reminderTexts.period, exact: true }))).click();
-  const periodPicker = routeNamed(page, 'periodPicker');
-  const periodWheel = await shown(periodPicker.getByRole('spinbutton'));
-  for (let i = 0; i < Math.abs(moves.period ?? 0); i++) await periodWheel.press((moves.period ?? 0) > 0 ? 'ArrowUp' : 'ArrowDown');
-  await periodPicker.getByRole('button', { name: reminderTexts.choose }).click();
-  await intake.getByRole('button', { name: reminderTexts.startHour, exact: true }).click();
-  const startPicker = routeNamed(page, 'startTimePicker');
-  const hourWheel = await shown(startPicker.getByRole('spinbutton', { name: 'ساعت' }));
-  for (let i = 0; i < Math.abs(moves.hour ?? 0); i++) await hourWheel.press((moves.hour ?? 0) > 0 ? 'ArrowUp' : 'ArrowDown');
-  if (moves.minute0) await startPicker.getByRole('spinbutton', { name: 'دقیقه' }).press('Home');
-  await startPicker.getByRole('button', { name: reminderTexts.choose }).click();
-  await intake.getByRole('button', { name: reminderTexts.register, exact: true }).click();
-  await search.waitFor({ state: 'detached', timeout: 15_000 });
 }
 
 async function sendForm(page: Page, form: Locator, doctor: string) {

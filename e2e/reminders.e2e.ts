@@ -3,7 +3,7 @@ import { expect, test } from 'vitest';
 import type { LoggedRequest } from '../devserver/core/RequestLog';
 import { control } from './harness';
 import { routeNamed, signedInApp } from './orderSteps';
-import { chooseDay, openReminders, reminderTexts } from './reminderSteps';
+import { addDrug, chooseDay, openReminders, reminderTexts } from './reminderSteps';
 import { settle, shown } from './steps';
 
 const dispatchPath = 'reminder/dispatch';
@@ -44,18 +44,9 @@ test('a new reminder with a drug and its visit dates joins the active list, and 
   expect(await form.getByRole('button', { name: reminderTexts.register, exact: true }).isDisabled()).toBe(true);
 
   // The drug: found by name, given a period and a start time in the intake dialog.
-  await form.getByRole('button', { name: reminderTexts.addDrug, exact: true }).click();
-  const search = routeNamed(page, 'SearchScreen');
-  await search.getByRole('textbox', { name: reminderTexts.searchHint }).fill('ستیریزین');
-  await (await shown(search.getByRole('button', { name: reminderTexts.cetirizine, exact: true }))).click();
-  const intake = routeNamed(page, 'intakeSchedule');
-  await (await shown(intake.getByRole('button', { name: reminderTexts.period, exact: true }))).click();
-  await (await shown(routeNamed(page, 'periodPicker').getByRole('button', { name: reminderTexts.choose }))).click();
-  await intake.getByRole('button', { name: reminderTexts.startHour, exact: true }).click();
-  await (await shown(routeNamed(page, 'startTimePicker').getByRole('button', { name: reminderTexts.choose }))).click();
-  await shown(intake.getByRole('button', { name: '16:30', exact: true }));
-  await intake.getByRole('button', { name: reminderTexts.register, exact: true }).click();
-  await search.waitFor({ state: 'detached', timeout: 15_000 });
+  await addDrug(page, form, 'ستیریزین', reminderTexts.cetirizine, {
+    beforeRegister: (intake) => shown(intake.getByRole('button', { name: '16:30', exact: true })),
+  });
   const row = await shown(form.getByTestId('drug-row'));
   await shown(row.getByText('هر 10 ساعت یکبار', { exact: true }));
   await shown(row.getByText('نوبت بعدی 16:30', { exact: true }));

@@ -1,24 +1,13 @@
 import { expect, test } from 'vitest';
 import { appUrl, control, newApp, tehran } from './harness';
+import { signedInStorage } from './phoneDevice';
 import { confirmCode, confirmPath, expectHome, passSplash, phone, requestCode, sendCodePath, settle, shown, texts } from './steps';
 
 test('a returning user who signed out goes from the splash straight to sign-in, and signs in to one shell', async () => {
   // What a sign-out leaves on the phone: no session, the number and the intro seen.
   const run = await newApp({
     paused: true,
-    storageState: {
-      cookies: [],
-      origins: [
-        {
-          origin: new URL(appUrl).origin,
-          localStorage: [
-            { name: 'CapacitorStorage.token', value: '' },
-            { name: 'CapacitorStorage.phone', value: phone },
-            { name: 'CapacitorStorage.showIntro', value: 'false' },
-          ],
-        },
-      ],
-    },
+    storageState: signedInStorage(appUrl, '', phone),
   });
   const { page } = run;
   await passSplash(run);

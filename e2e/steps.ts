@@ -1,6 +1,7 @@
-import type { Locator, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { type AppOptions, type AppRun, appUrl, control, newApp } from './harness';
+import { signedInStorage } from './phoneDevice';
 
 /** Shared steps of the start-up and sign-in journeys. They expect a paused page clock. */
 
@@ -147,29 +148,34 @@ export async function signIn(run: AppRun, number = phone): Promise<void> {
   await expectHome(run.page);
 }
 
+/** How a native shell stand-in holds a signed-in phone's storage (see `signedInApp`). */
+export interface SignedInShell {
+  /** Installs the shell on the new context, given the session token, before the app's page opens. */
+  beforeLoad?: (context: BrowserContext, token: string) => Promise<void>;
+  /**
+   * The key of the session token in the page's localStorage: the web build's preference by
+   * default; null where the shell keeps the storage itself (from `beforeLoad`).
+   */
+  tokenKey?: string | null;
+}
+
 /**
  * A phone that signed in earlier: the session token that devserver issues for `number` is in
- * the app's stored preferences, with the intro already seen. Opens the app and passes the
- * splash screen to the home tab.
+ * the app's stored preferences, with the intro already seen. Opens the app (in `shell`, if
+ * given) and passes the splash screen to the home tab.
  */
-export async function signedInApp(options: Omit<AppOptions, 'storageState'> = {}, number = phone): Promise<AppRun> {
+export async function signedInApp(
+  options: Omit<AppOptions, 'storageState'> = {},
+  number = phone,
+  shell: SignedInShell = {},
+): Promise<AppRun> {
   const token = await control.session(number);
+  const { beforeLoad, tokenKey } = shell;
   const run = await newApp({
     paused: true,
     ...options,
-    storageState: {
-      cookies: [],
-      origins: [
-        {
-          origin: new URL(appUrl).origin,
-          localStorage: [
-            { name: 'CapacitorStorage.token', value: token },
-            { name: 'CapacitorStorage.phone', value: number },
-            { name: 'CapacitorStorage.showIntro', value: 'false' },
-          ],
-        },
-      ],
-    },
+    ...(beforeLoad === undefined ? {} : { beforeLoad: (context: BrowserContext) => beforeLoad(context, token) }),
+    ...(tokenKey === null ? {} : { storageState: signedInStorage(appUrl, token, number, tokenKey) }),
   });
   await passSplash(run);
   await expectHome(run.page);

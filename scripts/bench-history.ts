@@ -49,8 +49,7 @@ interface RunFigures {
 }
 
 async function historyLoads(appUrl: string): Promise<number> {
-  const reply = await fetch(`${appUrl}/__control/requests?path=${encodeURIComponent(dispatchPath)}`);
-  const all = (await reply.json()) as { body?: { action?: string } }[];
+  const all = (await control(appUrl, `requests?path=${encodeURIComponent(dispatchPath)}`)) as { body?: { action?: string } }[];
   return all.filter((r) => r.body?.action === 'history').length;
 }
 

@@ -11,7 +11,7 @@ import { startDevServer } from '../devserver/startDevServer';
 import { buildApp } from '../e2e/buildApp';
 import { chromiumArgs, findChromium } from '../e2e/chromium';
 import { freePort } from '../e2e/freePort';
-import { phoneDevice, tehran } from '../e2e/phoneDevice';
+import { phoneDevice, signedInStorage, tehran } from '../e2e/phoneDevice';
 
 export const budgetMs = 50;
 export const texts = {
@@ -75,12 +75,12 @@ export function runBench(workPrefix: string, reuse: boolean, body: (session: Ben
   });
 }
 
-/** A call of devserver's control endpoint; throws when it fails. */
-export async function control(appUrl: string, name: string, body: unknown): Promise<unknown> {
+/** A call of devserver's control endpoint: a POST of `body`, or a GET without one; throws when it fails. */
+export async function control(appUrl: string, name: string, body?: unknown): Promise<unknown> {
   const reply = await fetch(`${appUrl}/__control/${name}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
+    method: body === undefined ? 'GET' : 'POST',
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
   });
   if (!reply.ok) throw new Error(`bench: control ${name} failed (${reply.status}): ${await reply.text()}`);
   return reply.json();
@@ -103,19 +103,7 @@ export async function onSignedInPhone<T>(
     ...phoneDevice,
     geolocation: tehran,
     permissions: ['geolocation'],
-    storageState: {
-      cookies: [],
-      origins: [
-        {
-          origin: appUrl,
-          localStorage: [
-            { name: 'CapacitorStorage.token', value: token },
-            { name: 'CapacitorStorage.phone', value: phone },
-            { name: 'CapacitorStorage.showIntro', value: 'false' },
-          ],
-        },
-      ],
-    },
+    storageState: signedInStorage(appUrl, token, phone),
   });
   try {
     await context.addInitScript({ content: probe });

@@ -13,7 +13,7 @@ export interface RouteContext {
   state: DevState;
   /** The file server's store, for files that replies link to. */
   files: FileDepot;
-  /** The address of a page that this server serves itself ("/apps/x/"), for links in replies. */
+  /** A link in a reply as a full address: a path of its own ("/apps/x/") on this server, an absolute link as it is. */
   pageUrl(path: string): string;
   /** The checked JSON body of a POST; empty for a GET. */
   body: Record<string, unknown>;

@@ -136,7 +136,7 @@ export class HealthLandStore {
             title: a.title,
             votes: a.votes,
             views: a.views,
-            link: runLink(a.link, pageUrl),
+            link: pageUrl(a.link),
           })),
       })),
     };
@@ -218,7 +218,7 @@ export class HealthLandStore {
       title: a.title,
       description: a.description,
       shareMessage: a.shareMessage,
-      link: runLink(a.link, pageUrl),
+      link: pageUrl(a.link),
       category: a.category,
       dateCreated: a.createdAtMs,
       applicationTag: a.applicationTag,
@@ -282,11 +282,6 @@ function countText(body: Record<string, unknown>, name: string, min: number, max
 const store = (ctx: RouteContext) => healthLandOf(ctx.state);
 
 type PageUrl = RouteContext['pageUrl'];
-
-/** An app's run link: a page of devserver's own ("/apps/x/") as a full address; a store link as it is. */
-function runLink(link: string, pageUrl: PageUrl): string {
-  return link.startsWith('/') ? pageUrl(link) : link;
-}
 
 /**
  * The health land catalogue. All its calls take the `base` key; rating and commenting need a

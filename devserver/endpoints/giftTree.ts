@@ -49,14 +49,14 @@ function positionOf(ctx: RouteContext): { latitude: number; longitude: number } 
 }
 
 function giftJson(gift: GiftData, pictures: Map<string, string>, pageUrl: RouteContext['pageUrl']): Record<string, unknown> {
-  // A link prize names a page of devserver's own ("/gift-tree/visit/"): sent as a full address.
-  const linksHere = gift.closureType === 'link' && gift.closureText?.startsWith('/') === true;
+  // A link prize's address goes out in full ("/gift-tree/visit/" on devserver's own origin).
+  const isLink = gift.closureType === 'link' && typeof gift.closureText === 'string';
   return {
     title: gift.title,
     image: pictures.get(gift.colour) ?? null,
     description: gift.description,
     closureType: gift.closureType,
-    closureText: linksHere ? pageUrl(gift.closureText as string) : gift.closureText,
+    closureText: isLink ? pageUrl(gift.closureText as string) : gift.closureText,
     closureMedia: gift.closureMedia,
     closureButtonText: gift.closureButtonText,
   };

@@ -6,8 +6,8 @@ import { escapeHtml, sendStandInPage, standInHtml } from './standInPage';
 // Pages that stand in for the sites the seeded data links to: each catalogue app's run page
 // under /apps/<id>/ and the page of the gift tree's link prize under /gift-tree/visit/.
 
-export const appPagePrefix = '/apps/';
-export const giftVisitPath = '/gift-tree/visit/';
+const appPagePrefix = '/apps/';
+const giftVisitPath = '/gift-tree/visit/';
 
 interface SeedAppText {
   id: string;
@@ -19,12 +19,10 @@ function page(title: string, lead: string, body: string): string {
   const e = escapeHtml;
   return standInHtml(
     title,
-    `body { margin: 0; font-family: Vazirmatn, Tahoma, sans-serif; background: #f6fffe; color: #202020; }
-header { background: #1a81c1; color: #fefefe; padding: 24px 16px; }
+    `header { background: #1a81c1; color: #fefefe; padding: 24px 16px; }
 h1 { margin: 0 0 8px; font-size: 22px; }
 header p { margin: 0; font-size: 14px; line-height: 1.8; }
 main { padding: 16px; font-size: 14px; line-height: 1.9; }
-footer { padding: 16px; font-size: 12px; color: #888; text-align: center; }
 `,
     `<header><h1>${e(title)}</h1><p>${e(lead)}</p></header>
 <main><p>${e(body)}</p></main>
@@ -33,16 +31,22 @@ footer { padding: 16px; font-size: 12px; color: #888; text-align: center; }
   );
 }
 
+// The seed texts the pages show, read once on the first page asked for.
+let seedApps: SeedAppText[] | undefined;
+let seedGiftTree: GiftTreeData | undefined;
+
 /** The run page of a catalogue app, or null for an id the catalogue does not hold. */
-export function appPageHtml(id: string): string | null {
-  const app = loadData<{ apps: SeedAppText[] }>('catalogue').apps.find((a) => a.id === id);
+function appPageHtml(id: string): string | null {
+  seedApps ??= loadData<{ apps: SeedAppText[] }>('catalogue').apps;
+  const app = seedApps.find((a) => a.id === id);
   if (app === undefined) return null;
   return page(app.title, app.description, 'برنامه در همین صفحه اجرا می‌شود.');
 }
 
 /** The page that the gift tree's link prize opens. */
-export function giftVisitHtml(): string {
-  const prize = loadData<GiftTreeData>('giftTree').prizes.find((p) => p.closureType === 'link');
+function giftVisitHtml(): string {
+  seedGiftTree ??= loadData<GiftTreeData>('giftTree');
+  const prize = seedGiftTree.prizes.find((p) => p.closureType === 'link');
   return page(prize?.title ?? 'جایزه', prize?.description ?? '', 'نوبت شما ثبت شد؛ پیامکی با زمان ویزیت برایتان فرستاده می‌شود.');
 }
 

@@ -21,8 +21,7 @@ export function drugstoreHtml(texts: DrugstoreTexts = loadData<DrugstoreTexts>('
     .join('');
   return standInHtml(
     texts.title,
-    `body { margin: 0; font-family: Vazirmatn, Tahoma, sans-serif; background: #f6fffe; color: #202020; }
-header { background: #367e8d; color: #fefefe; padding: 24px 16px; }
+    `header { background: #367e8d; color: #fefefe; padding: 24px 16px; }
 h1 { margin: 0 0 8px; font-size: 24px; }
 header p { margin: 0; font-size: 14px; line-height: 1.8; }
 main { padding: 16px; }
@@ -32,7 +31,6 @@ ul { list-style: none; margin: 0; padding: 0; }
 .categories li { background: #eef8f7; border: 1px solid #9ee5ee; border-radius: 16px; padding: 6px 12px; font-size: 13px; }
 .product { display: flex; justify-content: space-between; background: #fff; border-radius: 8px; padding: 12px; margin-bottom: 8px; font-size: 14px; }
 .price { color: #f76b3b; }
-footer { padding: 16px; font-size: 12px; color: #888; text-align: center; }
 `,
     `<header><h1>${e(texts.title)}</h1><p>${e(texts.description)}</p></header>
 <main>

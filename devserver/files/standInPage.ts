@@ -4,7 +4,15 @@ export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-/** A right-to-left Persian page without scripts: `title` is escaped, `style` and `body` go in as they are. */
+/** The rules every stand-in page shares: its font and colours and the small print at its foot. */
+const baseStyle = `body { margin: 0; font-family: Vazirmatn, Tahoma, sans-serif; background: #f6fffe; color: #202020; }
+footer { padding: 16px; font-size: 12px; color: #888; text-align: center; }
+`;
+
+/**
+ * A right-to-left Persian page without scripts: `title` is escaped, `style` (the page's own rules,
+ * after the shared ones) and `body` go in as they are.
+ */
 export function standInHtml(title: string, style: string, body: string): string {
   return `<!doctype html>
 <html lang="fa" dir="rtl">
@@ -13,7 +21,7 @@ export function standInHtml(title: string, style: string, body: string): string 
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)}</title>
 <style>
-${style}</style>
+${baseStyle}${style}</style>
 </head>
 <body>
 ${body}</body>

@@ -1,3 +1,4 @@
+import type { Stats } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { basename, extname, join, relative, resolve, sep } from 'node:path';
@@ -43,21 +44,22 @@ export function resolveInside(root: string, urlPath: string): string | undefined
   return target === base || target.startsWith(base + sep) ? target : undefined;
 }
 
-async function isFile(path: string): Promise<boolean> {
+async function fileStats(path: string): Promise<Stats | undefined> {
   try {
-    return (await stat(path)).isFile();
+    const info = await stat(path);
+    return info.isFile() ? info : undefined;
   } catch {
-    return false;
+    return undefined;
   }
 }
 
 /** Text formats worth compressing; fonts and pictures are compressed already. */
 const compressible = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '.txt', '.webmanifest', '.map']);
 
-export type ContentCoding = 'br' | 'gzip' | 'identity';
+type ContentCoding = 'br' | 'gzip' | 'identity';
 
 /** The coding to send for an Accept-Encoding header: brotli, else gzip, else none. */
-export function chooseCoding(acceptEncoding: string | undefined): ContentCoding {
+function chooseCoding(acceptEncoding: string | undefined): ContentCoding {
   const accepted = new Map<string, number>();
   for (const part of (acceptEncoding ?? '').split(',')) {
     const [name, ...params] = part.trim().toLowerCase().split(';');
@@ -74,17 +76,19 @@ export function chooseCoding(acceptEncoding: string | undefined): ContentCoding 
 const brotli = promisify(brotliCompress);
 const gzipAsync = promisify(gzip);
 
-/** Compressed bodies by file, modification time and coding; a built app does not change under us. */
+/** Compressed bodies by file, modification time, size and coding; a built app does not change under us. */
 const compressed = new Map<string, Promise<Buffer>>();
 
-function compressedBody(file: string, mtimeMs: number, coding: 'br' | 'gzip', raw: Buffer): Promise<Buffer> {
-  const key = `${coding}:${mtimeMs}:${file}`;
+/** The file compressed with `coding`; the file is read only when the cache does not hold it yet. */
+function compressedBody(file: string, info: Stats, coding: 'br' | 'gzip'): Promise<Buffer> {
+  const key = `${coding}:${info.mtimeMs}:${info.size}:${file}`;
   let body = compressed.get(key);
   if (body === undefined) {
-    body =
+    body = readFile(file).then((raw) =>
       coding === 'br'
         ? brotli(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: raw.length } })
-        : gzipAsync(raw, { level: 9 });
+        : gzipAsync(raw, { level: 9 }),
+    );
     compressed.set(key, body);
     body.catch(() => compressed.delete(key));
   }
@@ -95,13 +99,13 @@ function compressedBody(file: string, mtimeMs: number, coding: 'br' | 'gzip', ra
  * A file the build names by its content (Vite's `assets/name-HASH.ext`): a new build gives a
  * new name, so the file can be kept for good.
  */
-export function isHashedAsset(root: string, file: string): boolean {
+function isHashedAsset(root: string, file: string): boolean {
   const path = relative(resolve(root), file).split(sep);
   return path.length === 2 && path[0] === 'assets' && /-[A-Za-z0-9_-]{8,}\.[A-Za-z0-9]+$/.test(basename(file));
 }
 
 /** How long a browser may keep a file: hashed assets for good, index.html never unchecked. */
-export function cacheControlFor(root: string, file: string): string {
+function cacheControlFor(root: string, file: string): string {
   if (basename(file) === 'index.html') return 'no-cache';
   if (isHashedAsset(root, file)) return 'public, max-age=31536000, immutable';
   return 'public, max-age=3600';
@@ -119,32 +123,33 @@ export async function serveStatic(req: IncomingMessage, res: ServerResponse, url
     return;
   }
   let file = resolveInside(root, url.pathname);
-  if (file !== undefined && !(await isFile(file))) {
-    file = extname(url.pathname) === '' ? join(resolve(root), 'index.html') : undefined;
-    if (file !== undefined && !(await isFile(file))) file = undefined;
+  let info = file === undefined ? undefined : await fileStats(file);
+  if (file !== undefined && info === undefined && extname(url.pathname) === '') {
+    file = join(resolve(root), 'index.html');
+    info = await fileStats(file);
   }
-  if (file === undefined) {
+  if (file === undefined || info === undefined) {
     res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('not found');
     return;
   }
-  const [info, raw] = await Promise.all([stat(file), readFile(file)]);
   const headers: Record<string, string> = {
     'content-type': mimeTypeOf(file),
     'cache-control': cacheControlFor(root, file),
     'x-content-type-options': 'nosniff',
   };
-  let body: Buffer = raw;
+  let body: Buffer | undefined;
   if (compressible.has(extname(file).toLowerCase())) {
     headers.vary = 'Accept-Encoding';
     const coding = chooseCoding(req.headers['accept-encoding']);
     if (coding !== 'identity') {
-      const packed = await compressedBody(file, info.mtimeMs, coding, raw);
-      if (packed.length < raw.length) {
+      const packed = await compressedBody(file, info, coding);
+      if (packed.length < info.size) {
         body = packed;
         headers['content-encoding'] = coding;
       }
     }
   }
+  body ??= await readFile(file);
   headers['content-length'] = String(body.length);
   res.writeHead(200, headers);
   res.end(req.method === 'HEAD' ? undefined : body);

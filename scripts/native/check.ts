@@ -6,7 +6,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { delimiter, dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { strAppName } from '../../src/core/appName';
-import { infoPlistPath, networkSecurityConfigPath, networkSecurityConfigXml, withAtsException } from './cleartext';
+import { cleartextRewrites, infoPlistPath } from './cleartext';
 import { cleartextHost, fileServerOrigin } from './fileServer';
 import { checkNativeProjects, importedPackages, pluginNeeds, readManifest } from './inspect';
 
@@ -108,15 +108,13 @@ const origin = fileServerOrigin(root);
 const host = cleartextHost(origin);
 
 /** True when `file` differs from its committed text only by the cleartext exception of the current setting. */
+const rewrites = cleartextRewrites(host);
 function followsSetting(file: string): boolean {
-  const change: Record<string, (text: string) => string> = {
-    [networkSecurityConfigPath]: () => networkSecurityConfigXml(host),
-    [infoPlistPath]: (text) => withAtsException(text, host),
-  };
-  if (change[file] === undefined) return false;
+  const change = rewrites[file];
+  if (change === undefined) return false;
   try {
     const committed = execFileSync('git', ['show', `:${file}`], { cwd: root, encoding: 'utf8' });
-    return change[file](committed) === read(file);
+    return change(committed) === read(file);
   } catch {
     return false;
   }
@@ -125,10 +123,11 @@ function followsSetting(file: string): boolean {
 const problems: string[] = [];
 const after = changedNativeFiles();
 if (before !== null && after !== null) {
-  const dirtied = [...after].filter((file) => !before.has(file));
-  for (const file of dirtied.filter(followsSetting))
-    log(`${file} differs from the committed one: it follows VITE_FILE_SERVER_ORIGIN=${origin}`);
-  const unexplained = dirtied.filter((file) => !followsSetting(file));
+  const unexplained: string[] = [];
+  for (const file of [...after].filter((file) => !before.has(file))) {
+    if (followsSetting(file)) log(`${file} differs from the committed one: it follows VITE_FILE_SERVER_ORIGIN=${origin}`);
+    else unexplained.push(file);
+  }
   if (unexplained.length > 0)
     problems.push(
       `cap sync changed committed files: ${unexplained.join(', ')} (commit them if they changed on purpose, such as a new plugin)`,

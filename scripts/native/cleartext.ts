@@ -85,16 +85,26 @@ export function withAtsException(plist: string, host: string | null): string {
   return text.slice(0, close) + entry + text.slice(close);
 }
 
+/** Per native file the exception writes (by path from the project root), how it turns the file's text into the one for `host`. */
+export function cleartextRewrites(host: string | null): Record<string, (text: string) => string> {
+  return {
+    [networkSecurityConfigPath]: () => networkSecurityConfigXml(host),
+    [infoPlistPath]: (text) => withAtsException(text, host),
+  };
+}
+
+const platformOf: Record<string, string> = { [networkSecurityConfigPath]: 'android', [infoPlistPath]: 'ios' };
+
 /** Writes the exception of the current setting into the projects of `platforms`. */
 export function writeCleartextException(root: string, platforms: readonly string[]): string | null {
   const host = cleartextHost(fileServerOrigin(root));
-  const rewrite = (path: string, change: (text: string) => string) => {
+  for (const [file, change] of Object.entries(cleartextRewrites(host))) {
+    if (!platforms.includes(platformOf[file])) continue;
+    const path = join(root, file);
     const before = existsSync(path) ? readFileSync(path, 'utf8') : '';
     const after = change(before);
     if (after !== before) writeFileSync(path, after);
-  };
-  if (platforms.includes('android')) rewrite(join(root, networkSecurityConfigPath), () => networkSecurityConfigXml(host));
-  if (platforms.includes('ios')) rewrite(join(root, infoPlistPath), (text) => withAtsException(text, host));
+  }
   return host;
 }
 

@@ -1,15 +1,17 @@
 // Lighthouse (mobile, performance) of the built app, served side by side by devserver's static
 // serving and by `vite preview`; the median of several runs of each, plus the initial JavaScript.
-// Usage: node scripts/lighthouse.mjs [runs=3]
+//   npx tsx scripts/lighthouse.ts [runs=3]
 // Lighthouse comes from npm through npx (not a dependency of the project); the browser is the
 // system's Chromium (CHROME_PATH, default /usr/bin/chromium).
-import { execFile, spawn } from 'node:child_process';
+import { type ChildProcess, execFile, spawn } from 'node:child_process';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
+import { buildApp } from '../e2e/buildApp';
+import { freePort } from '../e2e/freePort';
+import { median } from './benchKit';
 
 const lighthouseVersion = '13.8.0';
 const runs = Number(process.argv[2] ?? 3);
@@ -17,23 +19,16 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 const chromePath = process.env.CHROME_PATH ?? '/usr/bin/chromium';
 const run = promisify(execFile);
 
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
-
 /** Starts a server process and waits until `url` answers. */
-async function startServer(command, args, env, url) {
+async function startServer(command: string, args: string[], env: Record<string, string>, url: string): Promise<ChildProcess> {
   const child = spawn(command, args, { cwd: root, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
   let output = '';
-  child.stdout.on('data', (c) => (output += c));
-  child.stderr.on('data', (c) => (output += c));
+  child.stdout.on('data', (c) => {
+    output += c;
+  });
+  child.stderr.on('data', (c) => {
+    output += c;
+  });
   const deadline = Date.now() + 30_000;
   for (;;) {
     if (child.exitCode !== null) throw new Error(`${command} ${args.join(' ')} ended:\n${output}`);
@@ -48,12 +43,19 @@ async function startServer(command, args, env, url) {
 }
 
 /** Fetches the page and everything it names once, so that no run pays for a first compression. */
-async function warm(url) {
+async function warm(url: string): Promise<void> {
   const html = await (await fetch(url, { headers: { 'accept-encoding': 'br, gzip' } })).text();
   for (const m of html.matchAll(/(?:src|href)="(\/[^"]+)"/g)) await fetch(new URL(m[1], url), { headers: { 'accept-encoding': 'br, gzip' } });
 }
 
-async function lighthouse(url, outFile) {
+interface Result {
+  fcp: number;
+  lcp: number;
+  score: number;
+  cls: number;
+}
+
+async function lighthouse(url: string, outFile: string): Promise<Result> {
   const flags = ['--headless=new', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])];
   await run(
     'npx',
@@ -79,25 +81,16 @@ async function lighthouse(url, outFile) {
   };
 }
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-
 const work = await mkdtemp(join(tmpdir(), 'lighthouse-'));
 const dist = join(work, 'dist');
-const children = [];
+const children: ChildProcess[] = [];
 try {
+  const [apiPort, filePort, previewPort] = [await freePort(), await freePort(), await freePort()];
   console.log('building the app…');
-  await run(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', dist, '--emptyOutDir'], {
-    cwd: root,
-    env: { ...process.env, NODE_ENV: 'production' },
-  });
+  await buildApp(dist, `http://127.0.0.1:${apiPort}`, `http://127.0.0.1:${filePort}`);
   const { stdout: size } = await run(process.execPath, [join(root, 'scripts/initial-js-size.mjs'), dist], { cwd: root });
 
-  const [apiPort, filePort, previewPort] = [await freePort(), await freePort(), await freePort()];
-  const servers = [
+  const servers: { name: string; url: string; start: (url: string) => Promise<ChildProcess>; results: Result[] }[] = [
     {
       name: 'devserver --static',
       url: `http://127.0.0.1:${apiPort}/`,
@@ -108,6 +101,7 @@ try {
           { DEVSERVER_PORT: String(apiPort), FILE_SERVER_PORT: String(filePort) },
           url,
         ),
+      results: [],
     },
     {
       name: 'vite preview',
@@ -119,12 +113,12 @@ try {
           { DEVSERVER_PORT: String(apiPort) },
           url,
         ),
+      results: [],
     },
   ];
   for (const server of servers) {
     children.push(await server.start(server.url));
     await warm(server.url);
-    server.results = [];
   }
   // Turn about, so that both servers see the same machine load.
   for (let i = 0; i < runs; i++) {
@@ -137,7 +131,7 @@ try {
   console.log(`\nLighthouse ${lighthouseVersion}, mobile, median of ${runs}:`);
   console.log('server               FCP      LCP      score  CLS');
   for (const server of servers) {
-    const m = (key) => median(server.results.map((r) => r[key]));
+    const m = (key: keyof Result) => median(server.results.map((r) => r[key]));
     console.log(
       `${server.name.padEnd(20)} ${m('fcp').toFixed(2)} s   ${m('lcp').toFixed(2)} s   ${String(m('score')).padEnd(5)}  ${m('cls').toFixed(3)}`,
     );

@@ -183,7 +183,8 @@ describe('SearchByTitleScreen send', () => {
     fireEvent.click(sendButton());
     expect(screen.queryByRole('button', { name: strSendToPharmacies })).toBeNull();
     await chooseInSearch('استامینوفن');
-    fireEvent.click(sendButton());
+    // The send button comes back once the chosen drug is on the list.
+    fireEvent.click(await screen.findByRole('button', { name: strSendToPharmacies }));
     expect(posts.map((p) => p.body.medicineIds)).toEqual([[5], [5, 21]]);
   });
 

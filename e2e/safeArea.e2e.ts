@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { androidSignedInApp } from './androidBridge';
-import { type AppOptions, type AppRun, screenshot } from './harness';
+import { type AppOptions, type AppRun, newApp, screenshot } from './harness';
 import { signedInIosApp } from './ios';
 import { newOrderTabReady, openOrderTabs, orderTexts, routeNamed } from './orderSteps';
 import { gone, settle, shown, signedInApp, texts, topRoute } from './steps';
@@ -300,6 +300,38 @@ async function visitScreens(phone: Phone): Promise<void> {
 describe('safe areas', () => {
   test.each(phones)('$name: every bar and page inside the safe area, the bar colours behind the insets', async (phone) => {
     await visitScreens(phone);
+  });
+
+  test('iphone-island: from the first paint the status bar has its colour, and the splash hands over in place', async () => {
+    const phone = phones[0];
+    const { page, context, close } = await newApp({ paused: true, viewport: phone.viewport });
+    await applyInsets(page, phone);
+    // Load again with the app's code held back: what shows is index.html's own splash screen.
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await context.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    const loaded = page.reload({ waitUntil: 'commit' });
+    const painted = page.locator('#start-splash img');
+    await painted.waitFor({ state: 'visible' });
+    await expect.poll(() => painted.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    const early = await painted.boundingBox();
+    const picture = await readFile(await screenshot(page, `safe-area-${phone.name}-0-first-paint`));
+    const { top, bottom } = phone.insets;
+    const { height } = phone.viewport;
+    expect(await coloursAt(page, picture, [{ x: 4, y: top / 2 }, { x: 4, y: height - bottom / 2 }])).toEqual([statusBarColour, white]);
+
+    release();
+    await loaded;
+    await page.locator('#start-splash').waitFor({ state: 'detached', timeout: 15_000 });
+    const app = await page.locator('#root img').first().boundingBox();
+    // The app's splash screen, inside the safe area, shows the picture where the painted one was.
+    for (const key of ['x', 'y', 'width', 'height'] as const) expect(Math.abs((app?.[key] ?? 0) - (early?.[key] ?? 0)), key).toBeLessThan(0.5);
+    await close();
   });
 
   test('without insets (the browser at 390 × 844) every page stands where it always did', async () => {

@@ -23,9 +23,10 @@ interface NavigatorHostProps {
 /**
  * Renders the navigator's stack over the safe area: the whole screen but what the system bars,
  * a notch or the home indicator cover, so no page, dialog or sheet reaches under them (index.html
- * paints the bars' colours there). Every route stays mounted while it is on the stack; pages covered by a later page are hidden but keep their state and subscriptions,
- * and a dialog or sheet shows the page beneath it behind its barrier. The host sets no
- * text direction: each screen sets its own.
+ * paints the bars' colours there). Every route stays mounted while it is on the stack; pages
+ * covered by a later page are hidden but keep their state and subscriptions, and a dialog or
+ * sheet shows the page beneath it behind its barrier. The host sets no text direction: each
+ * screen sets its own.
  *
  * Each route renders inside its own error boundary, so a route that fails to render shows a
  * notice with a way back while the rest of the stack stays as it was. The back key, the

@@ -12,6 +12,17 @@ const config: CapacitorConfig = {
   plugins: {
     // Native HTTP serves fetch on the phone: no CORS, and the plain-HTTP file server is reachable.
     CapacitorHttp: { enabled: true },
+    // Edge to edge on Android (enforced from Android 15 on): the web view runs under the system
+    // bars and is told their insets, as env(safe-area-inset-*) and as --safe-area-inset-*
+    // (older web views report env() wrongly; those get a web view padded clear of the bars and
+    // insets of 0). The page keeps its content inside the insets and paints the bars' colours
+    // behind them. index.html's viewport asks for viewport-fit=cover; saying so here spares a
+    // layout jump at start.
+    SystemBars: { insetsHandling: 'css', initialViewportFitValueHint: 'cover' },
+    // The page under the status bar on both phones (the plugin's default, relied on), with dark
+    // icons from the start. The bar is then transparent until the app gives it its colour
+    // (Android 14 and older); the page paints the same colour behind it in any case.
+    StatusBar: { overlaysWebView: true, style: 'LIGHT' },
   },
   experimental: {
     // The crash reporting plugin's package would otherwise collide with the Firebase SDK's in Xcode.

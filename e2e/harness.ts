@@ -35,6 +35,8 @@ export interface AppOptions {
   paused?: boolean;
   /** Runs on the new context before the app's page opens (init scripts of a native shell, say). */
   beforeLoad?: (context: BrowserContext) => Promise<void>;
+  /** The screen in CSS pixels. Default: the phone's 390 × 844. */
+  viewport?: { width: number; height: number };
 }
 
 export interface AppRun {
@@ -66,6 +68,7 @@ export async function newApp(options: AppOptions = {}): Promise<AppRun> {
   const geolocation = options.geolocation === undefined ? tehran : options.geolocation;
   const context = await (await browser()).newContext({
     ...phoneDevice,
+    viewport: options.viewport ?? phoneDevice.viewport,
     storageState: options.storageState,
     geolocation: geolocation ?? undefined,
     permissions: geolocation ? ['geolocation'] : [],

@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import { useCallback, useRef, useState, useSyncExternalStore } from 'react';
+import { safeArea } from '../systemUi/safeArea';
 import { NavigatorContext } from './contexts';
 import { type Navigator, rootNavigator } from './Navigator';
 import type { Route } from './Route';
@@ -20,10 +21,12 @@ interface NavigatorHostProps {
 }
 
 /**
- * Renders the navigator's stack full screen. Every route stays mounted while it is on the
- * stack; pages covered by a later page are hidden but keep their state and subscriptions,
- * and a dialog or sheet shows the page beneath it behind its barrier. The host sets no
- * text direction: each screen sets its own.
+ * Renders the navigator's stack over the safe area: the whole screen but what the system bars,
+ * a notch or the home indicator cover, so no page, dialog or sheet reaches under them (index.html
+ * paints the bars' colours there). Every route stays mounted while it is on the stack; pages
+ * covered by a later page are hidden but keep their state and subscriptions, and a dialog or
+ * sheet shows the page beneath it behind its barrier. The host sets no text direction: each
+ * screen sets its own.
  *
  * Each route renders inside its own error boundary, so a route that fails to render shows a
  * notice with a way back while the rest of the stack stays as it was. The back key, the
@@ -61,7 +64,17 @@ export function NavigatorHost({ initialRoute, navigator = rootNavigator, onRoute
 
   return (
     <NavigatorContext.Provider value={navigator}>
-      <Box ref={host} sx={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
+      <Box
+        ref={host}
+        sx={{
+          position: 'fixed',
+          top: safeArea.top,
+          right: safeArea.right,
+          bottom: safeArea.bottom,
+          left: safeArea.left,
+          overflow: 'hidden',
+        }}
+      >
         {routes.map((route, i) => (
           <RouteLayer
             key={route.id}

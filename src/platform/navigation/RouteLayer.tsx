@@ -125,7 +125,6 @@ export const RouteLayer = memo(function RouteLayer({ route, navigator, covered, 
             maxHeight: '56.25%',
             overflowY: 'auto',
             bgcolor: '#ffffff',
-            pb: 'env(safe-area-inset-bottom)',
             animation: `${sheetIn} 250ms ${decelerate}`,
           }}
         >

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import Slide from '@mui/material/Slide';
 import { useCallback, useSyncExternalStore } from 'react';
+import { safeArea } from '../systemUi/safeArea';
 import { type SnackBarQueue, snackBarExitMs } from './SnackBarQueue';
 
 /** The snack bar of the queue's current entry: across the bottom, right to left, in the app font. */
@@ -37,7 +38,8 @@ export function SnackBarView({ queue }: { queue: SnackBarQueue }) {
           textAlign: 'start',
           px: 3,
           pt: '14px',
-          pb: 'calc(14px + env(safe-area-inset-bottom))',
+          // Down to the screen's edge, its text above the home indicator or navigation bar.
+          pb: `calc(14px + ${safeArea.bottom})`,
           boxShadow: 6,
         }}
       >

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { Capacitor } from '@capacitor/core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DeviceSystemUi } from './DeviceSystemUi';
 
@@ -13,6 +14,7 @@ describe('DeviceSystemUi on the web', () => {
     vi.restoreAllMocks();
     Reflect.deleteProperty(window.screen, 'orientation');
     for (const meta of document.querySelectorAll('meta')) meta.remove();
+    document.documentElement.removeAttribute('style');
   });
 
   it('asks the browser to lock portrait', async () => {
@@ -43,6 +45,14 @@ describe('DeviceSystemUi on the web', () => {
     expect(document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')?.content).toBe('#1A81C1');
   });
 
+  it('paints the status bar colour behind the top inset, a valid colour only', async () => {
+    const ui = web();
+    await ui.setStatusBar('367E8D', true);
+    expect(paintedBehindBars()).toEqual({ status: '#367E8D', navigation: '', divider: '' });
+    await ui.setStatusBar('not a colour', true);
+    expect(paintedBehindBars().status).toBe('#367E8D');
+  });
+
   it('leaves the browser back to the navigator and closes the window on exit', async () => {
     const close = vi.spyOn(window, 'close').mockImplementation(() => {});
     const ui = web();
@@ -62,6 +72,21 @@ describe('DeviceSystemUi on the web', () => {
 describe('DeviceSystemUi on the phone', () => {
   afterEach(() => {
     Reflect.deleteProperty(window.screen, 'orientation');
+    vi.restoreAllMocks();
+    document.documentElement.removeAttribute('style');
+  });
+
+  it.each([
+    // Android 15+ ignores the bar's own colour: the page paints it, alpha kept, under the bottom inset.
+    ['android', { status: '', navigation: '#0000001F', divider: '#000000FF' }],
+    // An iPhone has no navigation bar: the home indicator stays over the page's own white.
+    ['ios', { status: '', navigation: '', divider: '' }],
+  ])('on %s paints the navigation bar colour and divider behind the bottom inset where there is a bar', async (platform, painted) => {
+    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(platform);
+    // The plugin's own web stand-in answers here and says so.
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    await new DeviceSystemUi(() => true).setNavigationBar('1F000000', false, 'FF000000');
+    expect(paintedBehindBars()).toEqual(painted);
   });
 
   it('leaves the orientation to the native projects, which allow both portraits', async () => {
@@ -71,3 +96,13 @@ describe('DeviceSystemUi on the phone', () => {
     expect(lock).not.toHaveBeenCalled();
   });
 });
+
+/** The colours index.html paints behind the system bars' insets. */
+function paintedBehindBars() {
+  const style = document.documentElement.style;
+  return {
+    status: style.getPropertyValue('--status-bar-color'),
+    navigation: style.getPropertyValue('--navigation-bar-color'),
+    divider: style.getPropertyValue('--navigation-bar-divider-color'),
+  };
+}

@@ -29,13 +29,16 @@ export class DeviceSystemUi implements SystemUi {
   }
 
   /**
-   * Native: the status bar's colour and, with dark icons, the light style (dark text).
-   * Web: the page's theme colour, which browsers use for their own bar; icons are the browser's.
-   * A colour that is not "RRGGBB" or "AARRGGBB" changes nothing.
+   * The colour behind the status bar, painted by the page under the top inset (iOS and Android
+   * 15+ draw the page under the bar and ignore a bar colour). Native: also the bar's own colour
+   * (Android 14 and older) and, with dark icons, the light style (dark text). Web: the page's
+   * theme colour, which browsers use for their own bar; icons are the browser's. A colour that
+   * is not "RRGGBB" or "AARRGGBB" changes nothing.
    */
   async setStatusBar(colorHex: string, darkIcons: boolean): Promise<void> {
     const color = parseColorHex(colorHex);
     if (color === null) return;
+    paintBehindBar('--status-bar-color', color.rgb);
     try {
       if (this.isNative()) {
         const { StatusBar, Style } = await import('@capacitor/status-bar');
@@ -50,15 +53,18 @@ export class DeviceSystemUi implements SystemUi {
   }
 
   /**
-   * Native (Android): the navigation bar plugin's colour, divider colour and button style.
-   * Browsers have no navigation bar, so the web does nothing. A colour that is not "RRGGBB" or
-   * "AARRGGBB" changes nothing.
+   * Native (Android): the navigation bar plugin's colour, divider colour and button style, and
+   * the same colour and divider painted by the page under the bottom inset, where Android 15+
+   * draws the page with the bar ignoring its colour. iPhones and browsers have no navigation
+   * bar, so nothing is done there. A colour that is not "RRGGBB" or "AARRGGBB" changes nothing.
    */
   async setNavigationBar(colorArgbHex: string, darkIcons: boolean, dividerArgbHex?: string): Promise<void> {
     if (!this.isNative() || Capacitor.getPlatform() !== 'android') return;
     const color = androidColor(colorArgbHex);
     const divider = dividerArgbHex === undefined ? undefined : androidColor(dividerArgbHex);
     if (color === null || divider === null) return;
+    paintBehindBar('--navigation-bar-color', cssColor(color));
+    paintBehindBar('--navigation-bar-divider-color', divider === undefined ? 'transparent' : cssColor(divider));
     try {
       const { NavigationBar } = await import('@capgo/capacitor-navigation-bar');
       await NavigationBar.setNavigationBarColor({ color, darkButtons: darkIcons, dividerColor: divider });
@@ -124,6 +130,20 @@ function androidColor(text: string): string | null {
   const color = parseColorHex(text);
   if (color === null) return null;
   return `#${color.alpha.toString(16).padStart(2, '0').toUpperCase()}${color.rgb.slice(1)}`;
+}
+
+/** CSS's "#RRGGBBAA" from Android's "#AARRGGBB". */
+function cssColor(androidHex: string): string {
+  return `#${androidHex.slice(3)}${androidHex.slice(1, 3)}`;
+}
+
+/**
+ * Sets a colour that index.html paints behind a system bar's inset (status bar above,
+ * navigation bar below). Nothing shows where the inset is 0.
+ */
+function paintBehindBar(property: string, color: string): void {
+  if (typeof document === 'undefined') return;
+  document.documentElement.style.setProperty(property, color);
 }
 
 function setThemeColor(color: string): void {

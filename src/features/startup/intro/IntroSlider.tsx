@@ -121,7 +121,6 @@ export function IntroSlider({ slides, prevLabel, nextLabel, doneLabel, onDonePre
           justifyContent: 'space-between',
           px: 1,
           height: 56,
-          pb: 'env(safe-area-inset-bottom)',
         }}
       >
         <Box sx={{ minWidth: 88 }}>

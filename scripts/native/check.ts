@@ -1,17 +1,16 @@
 // Syncs the Android and iOS projects with the Capacitor CLI and checks the settings the app needs
 // in them (see checkNativeProjects). The CLI needs Node 22; on an older Node the check installs
-// the Node 22 binary that the npm registry ships as a package, once, under node_modules/.cache.
+// the Node 22 binary that the npm registry ships as a package, once, under node_modules/.cache
+// (see capacitorCli.ts).
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { delimiter, dirname, join, relative } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join, relative } from 'node:path';
 import { strAppName } from '../../src/core/appName';
+import { node22, root, runCapacitor } from './capacitorCli';
 import { cleartextRewrites, infoPlistPath } from './cleartext';
 import { cleartextHost, fileServerOrigin } from './fileServer';
 import { checkNativeProjects, importedPackages, pluginNeeds, readManifest } from './inspect';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
-const nodeCache = join(root, 'node_modules', '.cache', 'native-node22');
 const manifestPath = 'android/app/src/main/AndroidManifest.xml';
 
 function log(line: string): void {
@@ -21,22 +20,6 @@ function log(line: string): void {
 function fail(lines: string[]): never {
   for (const line of lines) console.error(`native: FAIL ${line}`);
   process.exit(1);
-}
-
-/** A Node 22 or later: this one, or the registry's binary package for this platform. */
-function node22(): string {
-  if (Number(process.versions.node.split('.')[0]) >= 22) return process.execPath;
-  const os = process.platform === 'win32' ? 'win' : process.platform;
-  const pkg = `node-${os}-${process.arch}`;
-  const binary = join(nodeCache, 'node_modules', pkg, 'bin', process.platform === 'win32' ? 'node.exe' : 'node');
-  if (!existsSync(binary)) {
-    log(`Node ${process.versions.node} is older than the Capacitor CLI needs; installing ${pkg}@22 from npm`);
-    const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
-    const args = ['install', '--no-save', '--no-package-lock', '--no-audit', '--no-fund', '--prefix', nodeCache, `${pkg}@22`];
-    const result = spawnSync(npm, args, { cwd: root, stdio: 'inherit', shell: process.platform === 'win32' });
-    if (result.status !== 0 || !existsSync(binary)) fail([`could not install ${pkg}@22 (npm ${args.join(' ')})`]);
-  }
-  return binary;
 }
 
 function sourceFiles(dir: string): string[] {
@@ -77,26 +60,18 @@ function read(path: string): string {
 }
 
 const started = Date.now();
-const node = node22();
+const node = node22(log) ?? fail(['no Node 22 for the Capacitor CLI']);
 log(`Capacitor CLI under Node ${execFileSync(node, ['--version'], { encoding: 'utf8' }).trim()} (${relative(root, node) || node})`);
 
 if (!existsSync(join(root, 'dist', 'index.html'))) {
-  log('no web build in dist/ yet: npm run build');
+  log('no web build in dist/ yet: building it (npm run build) for cap sync to copy');
   const build = spawnSync('npm', ['run', 'build', '--silent'], { cwd: root, encoding: 'utf8' });
   if (build.status !== 0) fail([`npm run build failed:\n${build.stdout}${build.stderr}`]);
 }
 
 const before = changedNativeFiles();
 const syncStarted = Date.now();
-const sync = spawnSync(node, [join(root, 'node_modules', '@capacitor', 'cli', 'bin', 'capacitor'), 'sync'], {
-  cwd: root,
-  encoding: 'utf8',
-  env: {
-    ...process.env,
-    CI: '1',
-    PATH: [dirname(node), join(root, 'node_modules', '.bin'), process.env.PATH ?? ''].join(delimiter),
-  },
-});
+const sync = runCapacitor(node, ['sync'], { encoding: 'utf8', env: { CI: '1' } });
 if (sync.status !== 0) fail([`npx cap sync failed:\n${sync.stdout}${sync.stderr}`]);
 for (const line of `${sync.stdout}${sync.stderr}`.split('\n')) {
   if (/\[warn\]|\[error\]/.test(line)) log(`cap sync: ${line.trim()}`);

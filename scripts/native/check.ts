@@ -6,12 +6,24 @@ import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { strAppName } from '../../src/core/appName';
+import { artworkFiles, readLogo, readPaintedSplash } from './artwork';
 import { node22, root, runCapacitor } from './capacitorCli';
 import { cleartextRewrites, infoPlistPath } from './cleartext';
 import { cleartextHost, fileServerOrigin } from './fileServer';
-import { checkNativeProjects, importedPackages, pluginNeeds, readManifest } from './inspect';
+import {
+  artworkProblems,
+  backupProblems,
+  checkNativeProjects,
+  importedPackages,
+  iosProjectProblems,
+  pluginNeeds,
+  readManifest,
+} from './inspect';
+import { sha256, templateArtwork } from './template';
 
 const manifestPath = 'android/app/src/main/AndroidManifest.xml';
+const pbxprojPath = 'ios/App/App.xcodeproj/project.pbxproj';
+const privacyManifestPath = 'ios/App/App/PrivacyInfo.xcprivacy';
 
 function log(line: string): void {
   console.log(`native: ${line}`);
@@ -124,6 +136,45 @@ problems.push(
   ),
 );
 
+const xmlDir = 'android/app/src/main/res/xml';
+const xml = Object.fromEntries(
+  readdirSync(join(root, xmlDir))
+    .filter((name) => name.endsWith('.xml'))
+    .map((name) => [name.slice(0, -'.xml'.length), read(`${xmlDir}/${name}`)]),
+);
+problems.push(...backupProblems(manifest, xml));
+problems.push(
+  ...iosProjectProblems(
+    {
+      pbxproj: read(pbxprojPath),
+      privacyManifest: existsSync(join(root, privacyManifestPath)) ? read(privacyManifestPath) : null,
+      plist: read(infoPlistPath),
+    },
+    plugins,
+  ),
+);
+
+/** Every file under `dir` (from the project root), recursively. */
+function filesUnder(dir: string): string[] {
+  if (!existsSync(join(root, dir))) return [];
+  return readdirSync(join(root, dir), { withFileTypes: true }).flatMap((entry) => {
+    const path = `${dir}/${entry.name}`;
+    return entry.isDirectory() ? filesUnder(path) : [path];
+  });
+}
+const artwork = [
+  ...filesUnder('android/app/src/main/res'),
+  ...filesUnder('ios/App/App/Assets.xcassets'),
+  'ios/App/App/Base.lproj/LaunchScreen.storyboard',
+]
+  .filter((path) => existsSync(join(root, path)))
+  .map((path) => ({ path, sha256: sha256(readFileSync(join(root, path))) }));
+const required = artworkFiles(
+  readLogo(read('src/assets/images/ic_pelora.svg')),
+  readPaintedSplash(read('index.html')),
+).map((file) => file.path);
+problems.push(...artworkProblems(artwork, required, templateArtwork(root)));
+
 for (const plugin of plugins) {
   const needs = pluginNeeds[plugin];
   if (needs === undefined || (needs.android.length === 0 && needs.ios.length === 0)) continue;
@@ -137,5 +188,5 @@ log(
 );
 if (problems.length > 0) fail(problems);
 log(
-  `ok: ${plugins.length} plugins, permissions, usage texts, both portraits only, cleartext as set (${((Date.now() - started) / 1000).toFixed(1)} s)`,
+  `ok: ${plugins.length} plugins, permissions, usage texts, both portraits only, cleartext as set, the app's icons and launch screens, privacy manifest, Persian, backup without the session (${((Date.now() - started) / 1000).toFixed(1)} s)`,
 );

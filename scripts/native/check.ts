@@ -8,8 +8,8 @@ import { join, relative } from 'node:path';
 import { strAppName } from '../../src/core/appName';
 import { artworkFiles, readLogo, readPaintedSplash } from './artwork';
 import { node22, root, runCapacitor } from './capacitorCli';
-import { cleartextRewrites, infoPlistPath } from './cleartext';
-import { cleartextHost, fileServerOrigin } from './fileServer';
+import { cleartextRewrites, infoPlistPath, settingHosts } from './cleartext';
+import { apiOrigin, fileServerOrigin } from './fileServer';
 import {
   artworkProblems,
   backupProblems,
@@ -92,10 +92,10 @@ log(`cap sync: done in ${((Date.now() - syncStarted) / 1000).toFixed(1)} s`);
 
 const plugins = importedPlugins();
 const origin = fileServerOrigin(root);
-const host = cleartextHost(origin);
+const hosts = settingHosts(root);
 
 /** True when `file` differs from its committed text only by the cleartext exception of the current setting. */
-const rewrites = cleartextRewrites(host);
+const rewrites = cleartextRewrites(hosts);
 function followsSetting(file: string): boolean {
   const change = rewrites[file];
   if (change === undefined) return false;
@@ -112,7 +112,8 @@ const after = changedNativeFiles();
 if (before !== null && after !== null) {
   const unexplained: string[] = [];
   for (const file of [...after].filter((file) => !before.has(file))) {
-    if (followsSetting(file)) log(`${file} differs from the committed one: it follows VITE_FILE_SERVER_ORIGIN=${origin}`);
+    if (followsSetting(file))
+      log(`${file} differs from the committed one: it follows VITE_FILE_SERVER_ORIGIN and VITE_API_ORIGIN (${hosts.join(', ') || 'none'})`);
     else unexplained.push(file);
   }
   if (unexplained.length > 0)
@@ -132,7 +133,7 @@ problems.push(
       plist: read(infoPlistPath),
       androidStrings: read('android/app/src/main/res/values/strings.xml'),
     },
-    { plugins, cleartextHost: host, appName: strAppName },
+    { plugins, cleartextHosts: hosts, appName: strAppName },
   ),
 );
 
@@ -181,10 +182,11 @@ for (const plugin of plugins) {
   const android = needs.android.map((permission) => permission.replace('android.permission.', '')).join(', ') || '-';
   log(`${plugin}: Android ${android}; iOS ${needs.ios.join(', ') || '-'}`);
 }
+const api = apiOrigin(root);
 log(
-  host === null
-    ? `file server ${origin}: https, no cleartext exception`
-    : `file server ${origin}: cleartext HTTP for ${host} only`,
+  `file server ${origin}, back end ${api === '' ? "the app's own origin" : api}: ${
+    hosts.length === 0 ? 'no cleartext exception' : `cleartext HTTP for ${hosts.join(' and ')} only`
+  }`,
 );
 if (problems.length > 0) fail(problems);
 log(

@@ -196,8 +196,8 @@ export interface NativeProjectTexts {
 export interface Expectations {
   /** Capacitor plugins the app's sources import. */
   plugins: readonly string[];
-  /** The file server's host when it speaks plain HTTP; null for HTTPS. */
-  cleartextHost: string | null;
+  /** The hosts of the file server and the back end that speak plain HTTP. */
+  cleartextHosts: readonly string[];
   appName: string;
 }
 
@@ -207,13 +207,16 @@ function sameSet(a: readonly string[], b: readonly string[]): boolean {
   return a.length === b.length && a.every((item) => b.includes(item)) && b.every((item) => a.includes(item));
 }
 
-function cleartextProblems(where: string, domains: string[], host: string | null): string[] {
+function cleartextProblems(where: string, domains: string[], hosts: readonly string[]): string[] {
   const problems: string[] = [];
   for (const domain of domains) {
-    if (domain !== host) problems.push(`${where}: cleartext HTTP is allowed for ${domain}, which is not the file server's host`);
+    if (!hosts.includes(domain))
+      problems.push(`${where}: cleartext HTTP is allowed for ${domain}, which is not the file server's or the back end's http host`);
   }
-  if (host !== null && !domains.includes(host) && !domains.includes(`*.${host}`))
-    problems.push(`${where}: cleartext HTTP is not allowed for the file server's host ${host} (VITE_FILE_SERVER_ORIGIN is http)`);
+  for (const host of hosts) {
+    if (!domains.includes(host) && !domains.includes(`*.${host}`))
+      problems.push(`${where}: cleartext HTTP is not allowed for ${host} (VITE_FILE_SERVER_ORIGIN or VITE_API_ORIGIN is http there)`);
+  }
   return problems;
 }
 
@@ -267,9 +270,9 @@ export function checkNativeProjects(files: NativeProjectTexts, expect: Expectati
       problems.push(
         'network security config: <base-config cleartextTrafficPermitted="false"> is missing (Android 7 and 8 allow cleartext by default)',
       );
-    problems.push(...cleartextProblems('network security config', rules.cleartextDomains, expect.cleartextHost));
+    problems.push(...cleartextProblems('network security config', rules.cleartextDomains, expect.cleartextHosts));
   }
-  problems.push(...cleartextProblems('Info.plist NSAppTransportSecurity', iosCleartextDomains(plist), expect.cleartextHost));
+  problems.push(...cleartextProblems('Info.plist NSAppTransportSecurity', iosCleartextDomains(plist), expect.cleartextHosts));
 
   const androidName = /<string name="app_name">([^<]*)<\/string>/.exec(files.androidStrings)?.[1];
   if (androidName !== expect.appName)

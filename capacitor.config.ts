@@ -25,8 +25,16 @@ const config: CapacitorConfig = {
     StatusBar: { overlaysWebView: true, style: 'LIGHT' },
   },
   experimental: {
-    // The crash reporting plugin's package would otherwise collide with the Firebase SDK's in Xcode.
-    ios: { spm: { packageOptions: { '@capacitor-firebase/crashlytics': { symlink: true } } } },
+    // The Firebase plugins' packages would otherwise collide with the Firebase SDK's in Xcode.
+    ios: {
+      spm: {
+        packageOptions: {
+          '@capacitor-firebase/analytics': { symlink: true },
+          '@capacitor-firebase/crashlytics': { symlink: true },
+          '@capacitor-firebase/messaging': { symlink: true },
+        },
+      },
+    },
   },
   android: {
     // Photos from a plain-HTTP file server show inside the https page of the web view.

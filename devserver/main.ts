@@ -11,6 +11,18 @@ function portFrom(value: string | undefined, fallback: number, name: string): nu
   return port;
 }
 
+/**
+ * DEVSERVER_HOST: the address to listen on instead of 127.0.0.1, for a phone or an emulator that
+ * reaches this computer at it (its address on the local network, say). The links devserver hands
+ * out name it too, so an address that names no single host (0.0.0.0, ::) is refused.
+ */
+function hostFrom(value: string | undefined): string | undefined {
+  if (value === undefined || value === '') return undefined;
+  if (/^(0\.0\.0\.0|::|\[::\])$/.test(value))
+    throw new Error(`devserver: DEVSERVER_HOST=${value} names no host for links; give the address the phone reaches this computer at`);
+  return value.replace(/^\[(.*)\]$/, '$1');
+}
+
 function staticDirFrom(argv: string[]): string | undefined {
   const i = argv.indexOf('--static');
   if (i >= 0) {
@@ -25,6 +37,7 @@ async function main(): Promise<void> {
   const server = await startDevServer({
     apiPort: portFrom(process.env.DEVSERVER_PORT, 5151, 'DEVSERVER_PORT'),
     filePort: portFrom(process.env.FILE_SERVER_PORT, 5950, 'FILE_SERVER_PORT'),
+    host: hostFrom(process.env.DEVSERVER_HOST),
     staticDir: staticDirFrom(process.argv.slice(2)),
   });
   const stop = () => {

@@ -24,6 +24,11 @@ export interface DevServerOptions {
   apiPort?: number;
   /** Port of the file server; 0 picks a free one. Default 5950. */
   filePort?: number;
+  /**
+   * The address both servers listen on and name in the links they hand out (pictures, pages).
+   * Default 127.0.0.1, this computer alone.
+   */
+  host?: string;
   /** A built app to serve from the API server's origin (single-page fallback to index.html). */
   staticDir?: string;
   /** No console output, the sign-in codes included. */
@@ -44,11 +49,11 @@ export interface DevServer {
   close(): Promise<void>;
 }
 
-export const host = '127.0.0.1';
+const defaultHost = '127.0.0.1';
 
 const defaultUploadDir = fileURLToPath(new URL('./.uploads/', import.meta.url));
 
-function listen(server: Server, port: number): Promise<number> {
+function listen(server: Server, port: number, host: string): Promise<number> {
   return new Promise((resolvePort, reject) => {
     server.once('error', reject);
     server.listen(port, host, () => {
@@ -89,6 +94,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const routes = new RouteTable(options.routes ?? allRoutes);
   const keys = options.keys ?? apiKeysFromEnv();
   const staticDir = options.staticDir ? resolve(options.staticDir) : undefined;
+  const host = options.host ?? defaultHost;
+  // An IPv6 address goes into links in brackets.
+  const linkHost = host.includes(':') ? `[${host}]` : host;
   let fileUrl = '';
   let apiUrl = '';
   const pageUrl = (path: string) => new URL(path, apiUrl).href;
@@ -100,7 +108,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
 
   const api = createServer(
     guarded(async (req, res) => {
-      const url = new URL(req.url ?? '/', `http://${host}`);
+      const url = new URL(req.url ?? '/', `http://${linkHost}`);
       if (url.pathname.startsWith(controlPrefix)) {
         return serveControl(req, res, url, { state, faults, requests, resetOthers: () => uploads.clear() });
       }
@@ -122,10 +130,10 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   );
 
   try {
-    const apiPort = await listen(api, options.apiPort ?? 5151);
-    const filePort = await listen(fileServer, options.filePort ?? 5950);
-    fileUrl = `http://${host}:${filePort}`;
-    apiUrl = `http://${host}:${apiPort}`;
+    const apiPort = await listen(api, options.apiPort ?? 5151, host);
+    const filePort = await listen(fileServer, options.filePort ?? 5950, host);
+    fileUrl = `http://${linkHost}:${filePort}`;
+    apiUrl = `http://${linkHost}:${apiPort}`;
     log(`API on ${apiUrl}${apiPrefix} (${routes.size} endpoints), file server on ${fileUrl}/`);
     if (staticDir) log(`serving the app from ${staticDir} at ${apiUrl}/`);
     return {

@@ -2,7 +2,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { apiKeysFromEnv } from '../config/apiKeys';
-import { type DevServer, startDevServer } from '../startDevServer';
+import { type DevServer, type DevServerOptions, startDevServer } from '../startDevServer';
 
 export const keys = apiKeysFromEnv();
 
@@ -18,7 +18,7 @@ export interface TestServer extends DevServer {
 }
 
 /** A devserver on free ports with its own upload folder, for tests over real HTTP. */
-export async function startTestServer(options: { staticDir?: string } = {}): Promise<TestServer> {
+export async function startTestServer(options: Pick<DevServerOptions, 'staticDir' | 'host'> = {}): Promise<TestServer> {
   const base = await mkdtemp(join(tmpdir(), 'devserver-test-'));
   const uploadDir = join(base, 'uploads');
   const server = await startDevServer({ apiPort: 0, filePort: 0, quiet: true, uploadDir, ...options });

@@ -1,18 +1,29 @@
 // Syncs the Android and iOS projects with the Capacitor CLI and checks the settings the app needs
 // in them (see checkNativeProjects). The CLI needs Node 22; on an older Node the check installs
-// the Node 22 binary that the npm registry ships as a package, once, under node_modules/.cache.
+// the Node 22 binary that the npm registry ships as a package, once, under node_modules/.cache
+// (see capacitorCli.ts).
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { delimiter, dirname, join, relative } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join, relative } from 'node:path';
 import { strAppName } from '../../src/core/appName';
-import { cleartextRewrites, infoPlistPath } from './cleartext';
-import { cleartextHost, fileServerOrigin } from './fileServer';
-import { checkNativeProjects, importedPackages, pluginNeeds, readManifest } from './inspect';
+import { artworkFiles, readLogo, readPaintedSplash } from './artwork';
+import { node22, root, runCapacitor } from './capacitorCli';
+import { cleartextRewrites, infoPlistPath, settingHosts } from './cleartext';
+import { apiOrigin, fileServerOrigin } from './fileServer';
+import {
+  artworkProblems,
+  backupProblems,
+  checkNativeProjects,
+  importedPackages,
+  iosProjectProblems,
+  pluginNeeds,
+  readManifest,
+} from './inspect';
+import { sha256, templateArtwork } from './template';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
-const nodeCache = join(root, 'node_modules', '.cache', 'native-node22');
 const manifestPath = 'android/app/src/main/AndroidManifest.xml';
+const pbxprojPath = 'ios/App/App.xcodeproj/project.pbxproj';
+const privacyManifestPath = 'ios/App/App/PrivacyInfo.xcprivacy';
 
 function log(line: string): void {
   console.log(`native: ${line}`);
@@ -21,22 +32,6 @@ function log(line: string): void {
 function fail(lines: string[]): never {
   for (const line of lines) console.error(`native: FAIL ${line}`);
   process.exit(1);
-}
-
-/** A Node 22 or later: this one, or the registry's binary package for this platform. */
-function node22(): string {
-  if (Number(process.versions.node.split('.')[0]) >= 22) return process.execPath;
-  const os = process.platform === 'win32' ? 'win' : process.platform;
-  const pkg = `node-${os}-${process.arch}`;
-  const binary = join(nodeCache, 'node_modules', pkg, 'bin', process.platform === 'win32' ? 'node.exe' : 'node');
-  if (!existsSync(binary)) {
-    log(`Node ${process.versions.node} is older than the Capacitor CLI needs; installing ${pkg}@22 from npm`);
-    const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
-    const args = ['install', '--no-save', '--no-package-lock', '--no-audit', '--no-fund', '--prefix', nodeCache, `${pkg}@22`];
-    const result = spawnSync(npm, args, { cwd: root, stdio: 'inherit', shell: process.platform === 'win32' });
-    if (result.status !== 0 || !existsSync(binary)) fail([`could not install ${pkg}@22 (npm ${args.join(' ')})`]);
-  }
-  return binary;
 }
 
 function sourceFiles(dir: string): string[] {
@@ -77,26 +72,18 @@ function read(path: string): string {
 }
 
 const started = Date.now();
-const node = node22();
+const node = node22(log) ?? fail(['no Node 22 for the Capacitor CLI']);
 log(`Capacitor CLI under Node ${execFileSync(node, ['--version'], { encoding: 'utf8' }).trim()} (${relative(root, node) || node})`);
 
 if (!existsSync(join(root, 'dist', 'index.html'))) {
-  log('no web build in dist/ yet: npm run build');
+  log('no web build in dist/ yet: building it (npm run build) for cap sync to copy');
   const build = spawnSync('npm', ['run', 'build', '--silent'], { cwd: root, encoding: 'utf8' });
   if (build.status !== 0) fail([`npm run build failed:\n${build.stdout}${build.stderr}`]);
 }
 
 const before = changedNativeFiles();
 const syncStarted = Date.now();
-const sync = spawnSync(node, [join(root, 'node_modules', '@capacitor', 'cli', 'bin', 'capacitor'), 'sync'], {
-  cwd: root,
-  encoding: 'utf8',
-  env: {
-    ...process.env,
-    CI: '1',
-    PATH: [dirname(node), join(root, 'node_modules', '.bin'), process.env.PATH ?? ''].join(delimiter),
-  },
-});
+const sync = runCapacitor(node, ['sync'], { encoding: 'utf8', env: { CI: '1' } });
 if (sync.status !== 0) fail([`npx cap sync failed:\n${sync.stdout}${sync.stderr}`]);
 for (const line of `${sync.stdout}${sync.stderr}`.split('\n')) {
   if (/\[warn\]|\[error\]/.test(line)) log(`cap sync: ${line.trim()}`);
@@ -105,10 +92,10 @@ log(`cap sync: done in ${((Date.now() - syncStarted) / 1000).toFixed(1)} s`);
 
 const plugins = importedPlugins();
 const origin = fileServerOrigin(root);
-const host = cleartextHost(origin);
+const hosts = settingHosts(root);
 
 /** True when `file` differs from its committed text only by the cleartext exception of the current setting. */
-const rewrites = cleartextRewrites(host);
+const rewrites = cleartextRewrites(hosts);
 function followsSetting(file: string): boolean {
   const change = rewrites[file];
   if (change === undefined) return false;
@@ -125,7 +112,8 @@ const after = changedNativeFiles();
 if (before !== null && after !== null) {
   const unexplained: string[] = [];
   for (const file of [...after].filter((file) => !before.has(file))) {
-    if (followsSetting(file)) log(`${file} differs from the committed one: it follows VITE_FILE_SERVER_ORIGIN=${origin}`);
+    if (followsSetting(file))
+      log(`${file} differs from the committed one: it follows VITE_FILE_SERVER_ORIGIN and VITE_API_ORIGIN (${hosts.join(', ') || 'none'})`);
     else unexplained.push(file);
   }
   if (unexplained.length > 0)
@@ -145,9 +133,48 @@ problems.push(
       plist: read(infoPlistPath),
       androidStrings: read('android/app/src/main/res/values/strings.xml'),
     },
-    { plugins, cleartextHost: host, appName: strAppName },
+    { plugins, cleartextHosts: hosts, appName: strAppName },
   ),
 );
+
+const xmlDir = 'android/app/src/main/res/xml';
+const xml = Object.fromEntries(
+  readdirSync(join(root, xmlDir))
+    .filter((name) => name.endsWith('.xml'))
+    .map((name) => [name.slice(0, -'.xml'.length), read(`${xmlDir}/${name}`)]),
+);
+problems.push(...backupProblems(manifest, xml));
+problems.push(
+  ...iosProjectProblems(
+    {
+      pbxproj: read(pbxprojPath),
+      privacyManifest: existsSync(join(root, privacyManifestPath)) ? read(privacyManifestPath) : null,
+      plist: read(infoPlistPath),
+    },
+    plugins,
+  ),
+);
+
+/** Every file under `dir` (from the project root), recursively. */
+function filesUnder(dir: string): string[] {
+  if (!existsSync(join(root, dir))) return [];
+  return readdirSync(join(root, dir), { withFileTypes: true }).flatMap((entry) => {
+    const path = `${dir}/${entry.name}`;
+    return entry.isDirectory() ? filesUnder(path) : [path];
+  });
+}
+const artwork = [
+  ...filesUnder('android/app/src/main/res'),
+  ...filesUnder('ios/App/App/Assets.xcassets'),
+  'ios/App/App/Base.lproj/LaunchScreen.storyboard',
+]
+  .filter((path) => existsSync(join(root, path)))
+  .map((path) => ({ path, sha256: sha256(readFileSync(join(root, path))) }));
+const required = artworkFiles(
+  readLogo(read('src/assets/images/ic_pelora.svg')),
+  readPaintedSplash(read('index.html')),
+).map((file) => file.path);
+problems.push(...artworkProblems(artwork, required, templateArtwork(root)));
 
 for (const plugin of plugins) {
   const needs = pluginNeeds[plugin];
@@ -155,12 +182,13 @@ for (const plugin of plugins) {
   const android = needs.android.map((permission) => permission.replace('android.permission.', '')).join(', ') || '-';
   log(`${plugin}: Android ${android}; iOS ${needs.ios.join(', ') || '-'}`);
 }
+const api = apiOrigin(root);
 log(
-  host === null
-    ? `file server ${origin}: https, no cleartext exception`
-    : `file server ${origin}: cleartext HTTP for ${host} only`,
+  `file server ${origin}, back end ${api === '' ? "the app's own origin" : api}: ${
+    hosts.length === 0 ? 'no cleartext exception' : `cleartext HTTP for ${hosts.join(' and ')} only`
+  }`,
 );
 if (problems.length > 0) fail(problems);
 log(
-  `ok: ${plugins.length} plugins, permissions, usage texts, both portraits only, cleartext as set (${((Date.now() - started) / 1000).toFixed(1)} s)`,
+  `ok: ${plugins.length} plugins, permissions, usage texts, both portraits only, cleartext as set, the app's icons and launch screens, privacy manifest, Persian, backup without the session (${((Date.now() - started) / 1000).toFixed(1)} s)`,
 );

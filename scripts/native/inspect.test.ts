@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { networkSecurityConfigXml, withAtsException } from './cleartext';
-import { cleartextHost } from './fileServer';
+import { cleartextHost, cleartextHosts } from './fileServer';
 import { checkNativeProjects, importedPackages, iosCleartextDomains, readNetworkSecurityConfig, readPlist } from './inspect';
 
 const manifest = (permissions: string[], activity = 'android:screenOrientation="sensorPortrait"', application = '') => `<?xml version="1.0" encoding="utf-8"?>
@@ -81,7 +81,7 @@ function problems(
       androidStrings: strings,
       ...files,
     },
-    { plugins, cleartextHost: 'files.lan', appName: 'پلورا سلامتی', ...expect },
+    { plugins, cleartextHosts: ['files.lan'], appName: 'پلورا سلامتی', ...expect },
   );
 }
 
@@ -134,12 +134,12 @@ describe('checkNativeProjects', () => {
     [
       'an extra cleartext domain on Android',
       { networkSecurityConfig: networkConfig(`${fileServerDomain}<domain-config cleartextTrafficPermitted="true"><domain>api.example.org</domain></domain-config>`) },
-      "network security config: cleartext HTTP is allowed for api.example.org, which is not the file server's host",
+      "network security config: cleartext HTTP is allowed for api.example.org, which is not the file server's or the back end's http host",
     ],
     [
       "the file server's subdomains on Android",
       { networkSecurityConfig: networkConfig('<domain-config cleartextTrafficPermitted="true"><domain includeSubdomains="true">files.lan</domain></domain-config>') },
-      "network security config: cleartext HTTP is allowed for *.files.lan, which is not the file server's host",
+      "network security config: cleartext HTTP is allowed for *.files.lan, which is not the file server's or the back end's http host",
     ],
     [
       'a nested domain config that inherits cleartext',
@@ -148,7 +148,7 @@ describe('checkNativeProjects', () => {
           '<domain-config cleartextTrafficPermitted="true"><domain>files.lan</domain><domain-config><domain>cdn.example.org</domain></domain-config></domain-config>',
         ),
       },
-      "network security config: cleartext HTTP is allowed for cdn.example.org, which is not the file server's host",
+      "network security config: cleartext HTTP is allowed for cdn.example.org, which is not the file server's or the back end's http host",
     ],
     [
       'a base config that does not refuse cleartext',
@@ -168,29 +168,29 @@ describe('checkNativeProjects', () => {
     [
       'an extra exception domain on iOS',
       { plist: plist({ transport: ats(atsDomain('files.lan') + atsDomain('api.example.org')) }) },
-      "Info.plist NSAppTransportSecurity: cleartext HTTP is allowed for api.example.org, which is not the file server's host",
+      "Info.plist NSAppTransportSecurity: cleartext HTTP is allowed for api.example.org, which is not the file server's or the back end's http host",
     ],
     [
       'arbitrary loads on iOS',
       { plist: plist({ transport: `<key>NSAppTransportSecurity</key><dict><key>NSAllowsArbitraryLoads</key><true/><key>NSExceptionDomains</key><dict>${atsDomain('files.lan')}</dict></dict>` }) },
-      "Info.plist NSAppTransportSecurity: cleartext HTTP is allowed for any host (NSAllowsArbitraryLoads), which is not the file server's host",
+      "Info.plist NSAppTransportSecurity: cleartext HTTP is allowed for any host (NSAllowsArbitraryLoads), which is not the file server's or the back end's http host",
     ],
     [
       'an iOS project without the file server exception',
       { plist: plist({ transport: '' }) },
-      "Info.plist NSAppTransportSecurity: cleartext HTTP is not allowed for the file server's host files.lan (VITE_FILE_SERVER_ORIGIN is http)",
+      "Info.plist NSAppTransportSecurity: cleartext HTTP is not allowed for files.lan (VITE_FILE_SERVER_ORIGIN or VITE_API_ORIGIN is http there)",
     ],
   ])('reports %s', (_, files, problem) => {
     expect(problems(files)).toEqual([problem]);
   });
 
   it('reports any cleartext exception when the file server is https', () => {
-    expect(problems({}, { cleartextHost: null })).toEqual([
-      "network security config: cleartext HTTP is allowed for files.lan, which is not the file server's host",
-      "Info.plist NSAppTransportSecurity: cleartext HTTP is allowed for files.lan, which is not the file server's host",
+    expect(problems({}, { cleartextHosts: [] })).toEqual([
+      "network security config: cleartext HTTP is allowed for files.lan, which is not the file server's or the back end's http host",
+      "Info.plist NSAppTransportSecurity: cleartext HTTP is allowed for files.lan, which is not the file server's or the back end's http host",
     ]);
     expect(
-      problems({ networkSecurityConfig: networkConfig(''), plist: plist({ transport: '' }) }, { cleartextHost: null }),
+      problems({ networkSecurityConfig: networkConfig(''), plist: plist({ transport: '' }) }, { cleartextHosts: [] }),
     ).toEqual([]);
   });
 
@@ -236,24 +236,35 @@ describe('the cleartext exception written from the setting', () => {
   ])('for %s allows cleartext for %s only, on both platforms', (origin, host) => {
     expect(cleartextHost(origin)).toBe(host);
     const expected = host === null ? [] : [host];
-    expect(readNetworkSecurityConfig(networkSecurityConfigXml(host))).toEqual({ base: 'false', cleartextDomains: expected });
-    expect(iosCleartextDomains(readPlist(withAtsException(committedPlist, host)))).toEqual(expected);
+    expect(readNetworkSecurityConfig(networkSecurityConfigXml(expected))).toEqual({ base: 'false', cleartextDomains: expected });
+    expect(iosCleartextDomains(readPlist(withAtsException(committedPlist, expected)))).toEqual(expected);
+  });
+
+  it.each([
+    ['an empty back-end setting (the app\'s own origin)', 'http://files.lan:5950', '', ['files.lan']],
+    ['devserver on one computer for both', 'http://192.168.1.20:5950', 'http://192.168.1.20:5151', ['192.168.1.20']],
+    ['an http back end elsewhere', 'http://files.lan:5950', 'http://api.lan', ['files.lan', 'api.lan']],
+    ['an https back end', 'http://files.lan:5950', 'https://api.example.org', ['files.lan']],
+    ['both https', 'https://files.example.org', 'https://api.example.org', []],
+  ])('with %s allows cleartext for the http hosts only', (_, fileOrigin, api, hosts) => {
+    expect(cleartextHosts(fileOrigin, api)).toEqual(hosts);
   });
 
   it('rejects a setting that is neither http nor https', () => {
+    expect(() => cleartextHosts('http://files.lan', 'ftp://api.lan')).toThrow('VITE_API_ORIGIN must be http or https');
     expect(() => cleartextHost('ftp://files.lan')).toThrow('must be http or https');
     expect(() => cleartextHost('files.lan:5950')).toThrow();
   });
 
   it('replaces an existing exception and leaves the rest of Info.plist as it was', () => {
-    const withOld = withAtsException(committedPlist, 'old.lan');
-    const withNew = withAtsException(withOld, 'files.lan');
+    const withOld = withAtsException(committedPlist, ['old.lan']);
+    const withNew = withAtsException(withOld, ['files.lan']);
     expect(iosCleartextDomains(readPlist(withNew))).toEqual(['files.lan']);
-    expect(withAtsException(withNew, null)).toBe(committedPlist);
-    expect(withAtsException(withNew, 'files.lan')).toBe(withNew);
+    expect(withAtsException(withNew, [])).toBe(committedPlist);
+    expect(withAtsException(withNew, ['files.lan'])).toBe(withNew);
 
     const nested = plist({ transport: ats(atsDomain('a.lan', '<key>NSIncludesSubdomains</key><true/>') + atsDomain('b.lan')) });
-    const replaced = readPlist(withAtsException(nested, 'files.lan'));
+    const replaced = readPlist(withAtsException(nested, ['files.lan']));
     expect(iosCleartextDomains(replaced)).toEqual(['files.lan']);
     expect(replaced.UISupportedInterfaceOrientations).toEqual([
       'UIInterfaceOrientationPortrait',

@@ -196,8 +196,8 @@ export interface NativeProjectTexts {
 export interface Expectations {
   /** Capacitor plugins the app's sources import. */
   plugins: readonly string[];
-  /** The file server's host when it speaks plain HTTP; null for HTTPS. */
-  cleartextHost: string | null;
+  /** The hosts of the file server and the back end that speak plain HTTP. */
+  cleartextHosts: readonly string[];
   appName: string;
 }
 
@@ -207,13 +207,16 @@ function sameSet(a: readonly string[], b: readonly string[]): boolean {
   return a.length === b.length && a.every((item) => b.includes(item)) && b.every((item) => a.includes(item));
 }
 
-function cleartextProblems(where: string, domains: string[], host: string | null): string[] {
+function cleartextProblems(where: string, domains: string[], hosts: readonly string[]): string[] {
   const problems: string[] = [];
   for (const domain of domains) {
-    if (domain !== host) problems.push(`${where}: cleartext HTTP is allowed for ${domain}, which is not the file server's host`);
+    if (!hosts.includes(domain))
+      problems.push(`${where}: cleartext HTTP is allowed for ${domain}, which is not the file server's or the back end's http host`);
   }
-  if (host !== null && !domains.includes(host) && !domains.includes(`*.${host}`))
-    problems.push(`${where}: cleartext HTTP is not allowed for the file server's host ${host} (VITE_FILE_SERVER_ORIGIN is http)`);
+  for (const host of hosts) {
+    if (!domains.includes(host) && !domains.includes(`*.${host}`))
+      problems.push(`${where}: cleartext HTTP is not allowed for ${host} (VITE_FILE_SERVER_ORIGIN or VITE_API_ORIGIN is http there)`);
+  }
   return problems;
 }
 
@@ -267,9 +270,9 @@ export function checkNativeProjects(files: NativeProjectTexts, expect: Expectati
       problems.push(
         'network security config: <base-config cleartextTrafficPermitted="false"> is missing (Android 7 and 8 allow cleartext by default)',
       );
-    problems.push(...cleartextProblems('network security config', rules.cleartextDomains, expect.cleartextHost));
+    problems.push(...cleartextProblems('network security config', rules.cleartextDomains, expect.cleartextHosts));
   }
-  problems.push(...cleartextProblems('Info.plist NSAppTransportSecurity', iosCleartextDomains(plist), expect.cleartextHost));
+  problems.push(...cleartextProblems('Info.plist NSAppTransportSecurity', iosCleartextDomains(plist), expect.cleartextHosts));
 
   const androidName = /<string name="app_name">([^<]*)<\/string>/.exec(files.androidStrings)?.[1];
   if (androidName !== expect.appName)
@@ -289,4 +292,159 @@ export function importedPackages(source: string): string[] {
     names.add(match[1].startsWith('@') ? parts.slice(0, 2).join('/') : parts[0]);
   }
   return [...names];
+}
+
+/**
+ * Required-reason APIs (App Store privacy manifest) that a plugin's iOS code calls, with the
+ * reason that fits this app. The Firebase SDKs and Capacitor itself ship their own manifests.
+ */
+export const pluginPrivacyApis: Readonly<Record<string, readonly { api: string; reason: string }[]>> = {
+  // UserDefaults.standard, read and written by the app alone.
+  '@capacitor/preferences': [{ api: 'NSPrivacyAccessedAPICategoryUserDefaults', reason: 'CA92.1' }],
+};
+
+/**
+ * The files (Android shared preferences) that hold what belongs to the session signed in on a
+ * phone: they must not reach another phone through a backup or a device-to-device transfer.
+ */
+export const sessionStores: Readonly<Record<string, string>> = {
+  'WSSecureStorageSharedPreferences.xml': "the session token (secure storage; its keystore key stays on the phone)",
+  'CapacitorStorage.xml': "the app's preferences with the alert schedules handed to this phone",
+  'NOTIFICATION_STORE.xml': 'the notifications planned from those schedules',
+};
+
+export interface IosProjectTexts {
+  pbxproj: string;
+  /** ios/App/App/PrivacyInfo.xcprivacy, or null when it is missing. */
+  privacyManifest: string | null;
+}
+
+/** The App target's privacy manifest and Persian as the development region and a declared localisation. */
+export function iosProjectProblems(
+  files: IosProjectTexts & { plist: string },
+  plugins: readonly string[],
+): string[] {
+  const problems: string[] = [];
+  const plist = readPlist(files.plist);
+  const region = /\bdevelopmentRegion = ([\w-]+);/.exec(files.pbxproj)?.[1];
+  if (region !== 'fa') problems.push(`project.pbxproj: developmentRegion is ${region ?? 'not set'}; expected fa`);
+  const known = /\bknownRegions = \(([^)]*)\);/.exec(files.pbxproj)?.[1] ?? '';
+  if (!known.split(',').map((item) => item.trim().replace(/"/g, '')).includes('fa'))
+    problems.push('project.pbxproj: knownRegions lacks fa');
+  if (plist.CFBundleDevelopmentRegion !== 'fa')
+    problems.push(`Info.plist: CFBundleDevelopmentRegion is ${String(plist.CFBundleDevelopmentRegion ?? 'not set')}; expected fa`);
+  const localizations = plist.CFBundleLocalizations;
+  if (!Array.isArray(localizations) || !localizations.includes('fa'))
+    problems.push('Info.plist: CFBundleLocalizations does not declare fa (system texts would stay in English)');
+
+  if (files.privacyManifest === null) {
+    problems.push('ios/App/App/PrivacyInfo.xcprivacy is missing (App Store uploads need the privacy manifest)');
+    return problems;
+  }
+  if (!/[0-9A-F]{24} \/\* PrivacyInfo\.xcprivacy in Resources \*\/,/.test(files.pbxproj))
+    problems.push("project.pbxproj: PrivacyInfo.xcprivacy is not in the App target's resources");
+  const manifest = readPlist(files.privacyManifest);
+  if (manifest.NSPrivacyTracking !== false) problems.push('PrivacyInfo.xcprivacy: NSPrivacyTracking must be false');
+  const declared = Array.isArray(manifest.NSPrivacyAccessedAPITypes) ? manifest.NSPrivacyAccessedAPITypes : [];
+  for (const plugin of plugins) {
+    for (const { api, reason } of pluginPrivacyApis[plugin] ?? []) {
+      const entry = declared.find((item) => isDict(item) && item.NSPrivacyAccessedAPIType === api);
+      const reasons = isDict(entry) && Array.isArray(entry.NSPrivacyAccessedAPITypeReasons) ? entry.NSPrivacyAccessedAPITypeReasons : [];
+      if (!reasons.includes(reason))
+        problems.push(`PrivacyInfo.xcprivacy: ${plugin} needs ${api} with the reason ${reason}`);
+    }
+  }
+  return problems;
+}
+
+export interface BackupSettings {
+  allowBackup: string | null;
+  /** `@xml/…` names of android:fullBackupContent and android:dataExtractionRules, or null. */
+  fullBackupContent: string | null;
+  dataExtractionRules: string | null;
+}
+
+export function readBackupSettings(manifest: string): BackupSettings {
+  const root = parseXml(manifest, 'AndroidManifest.xml').documentElement;
+  const application = children(root, 'application')[0];
+  const ref = (name: string) => {
+    const value = application?.getAttributeNS(androidNs, name) ?? null;
+    return value?.startsWith('@xml/') ? value.slice('@xml/'.length) : null;
+  };
+  return {
+    allowBackup: application?.getAttributeNS(androidNs, 'allowBackup') ?? null,
+    fullBackupContent: ref('fullBackupContent'),
+    dataExtractionRules: ref('dataExtractionRules'),
+  };
+}
+
+/** The session stores that a set of backup rules (one <full-backup-content>, <cloud-backup> or <device-transfer>) lets through. */
+function storesLetThrough(rules: Element): string[] {
+  const names = (tag: string) =>
+    children(rules, tag)
+      .filter((rule) => rule.getAttribute('domain') === 'sharedpref')
+      .map((rule) => (rule.getAttribute('path') ?? '.').replace(/^\.\//, ''));
+  const covers = (paths: string[], store: string) => paths.some((path) => path === '.' || path === '' || path === store);
+  const anyInclude = children(rules, 'include').length > 0;
+  return Object.keys(sessionStores).filter((store) => {
+    // With any <include>, only what is included travels; otherwise everything but the excluded.
+    const goes = !anyInclude || covers(names('include'), store);
+    return goes && !covers(names('exclude'), store);
+  });
+}
+
+/**
+ * Android backup: off, or rules in both forms (android:fullBackupContent up to Android 11,
+ * android:dataExtractionRules from 12, whose device-to-device transfer happens even with backup
+ * off) that keep every session store on the phone. `xml` holds the res/xml files by name.
+ */
+export function backupProblems(manifest: string, xml: Readonly<Record<string, string>>): string[] {
+  const settings = readBackupSettings(manifest);
+  const problems: string[] = [];
+  const check = (what: string, name: string | null, sections: readonly string[], rootTag: string) => {
+    if (name === null) {
+      problems.push(`AndroidManifest.xml: the application names no android:${what}="@xml/…" (the session store would travel)`);
+      return;
+    }
+    const text = xml[name];
+    if (text === undefined) {
+      problems.push(`res/xml/${name}.xml, named by android:${what}, is missing`);
+      return;
+    }
+    const root = parseXml(text, `res/xml/${name}.xml`).documentElement;
+    if (root.tagName !== rootTag) {
+      problems.push(`res/xml/${name}.xml: expected <${rootTag}>, found <${root.tagName}>`);
+      return;
+    }
+    for (const section of sections) {
+      const rules = section === rootTag ? root : children(root, section)[0];
+      // A missing section of the Android 12 rules means the platform's default: everything travels.
+      const through = rules === undefined ? Object.keys(sessionStores) : storesLetThrough(rules);
+      for (const store of through)
+        problems.push(`res/xml/${name}.xml <${section}>: ${store} (${sessionStores[store]}) is not excluded`);
+    }
+  };
+  if (settings.allowBackup !== 'false') check('fullBackupContent', settings.fullBackupContent, ['full-backup-content'], 'full-backup-content');
+  check('dataExtractionRules', settings.dataExtractionRules, ['cloud-backup', 'device-transfer'], 'data-extraction-rules');
+  return problems;
+}
+
+/**
+ * Launcher icons and launch screens: every file the icon script writes is there, and no picture
+ * of the project is still one of the template's (`template`: hash → template file).
+ */
+export function artworkProblems(
+  present: readonly { path: string; sha256: string }[],
+  required: readonly string[],
+  template: ReadonlyMap<string, string>,
+): string[] {
+  const problems: string[] = [];
+  const paths = new Set(present.map((file) => file.path));
+  for (const path of required) if (!paths.has(path)) problems.push(`${path} is missing (npm run native:icons writes it)`);
+  for (const file of present) {
+    const original = template.get(file.sha256);
+    if (original !== undefined)
+      problems.push(`${file.path} is the Capacitor template's ${original.split('/').slice(-2).join('/')} (npm run native:icons)`);
+  }
+  return problems;
 }

@@ -1,0 +1,372 @@
+// The launcher icons and launch screens of the phone apps, made from the app's own logo
+// (src/assets/images/ic_pelora.svg, the picture of the splash screen) and the colours of the
+// splash that index.html paints. Pure functions over file texts: icons.ts renders and writes
+// what they describe, the native check reads the same list of files.
+
+/** One filled shape of the logo: an SVG path and its fill. */
+export interface Shape {
+  d: string;
+  fill: string;
+  opacity: number;
+}
+
+export interface Logo {
+  /** The side of the logo's square view box. */
+  size: number;
+  shapes: Shape[];
+}
+
+function attributes(tag: string): Record<string, string> {
+  const result: Record<string, string> = {};
+  for (const match of tag.matchAll(/([\w-]+)="([^"]*)"/g)) result[match[1]] = match[2];
+  return result;
+}
+
+const number = (text: string | undefined, what: string): number => {
+  const value = Number(text);
+  if (text === undefined || !Number.isFinite(value)) throw new Error(`ic_pelora.svg: ${what} is not a number`);
+  return value;
+};
+
+/** The logo's shapes, circles turned into paths, in drawing order. Only circles and paths with a fill colour. */
+export function readLogo(svg: string): Logo {
+  const viewBox = /viewBox="0 0 ([\d.]+) ([\d.]+)"/.exec(svg);
+  if (viewBox === null || viewBox[1] !== viewBox[2]) throw new Error('ic_pelora.svg: expected a square viewBox at 0 0');
+  const shapes: Shape[] = [];
+  for (const match of svg.matchAll(/<(circle|path)\b([^>]*)\/>/g)) {
+    const attrs = attributes(match[2]);
+    let d: string;
+    if (match[1] === 'circle') {
+      const [cx, cy, r] = ['cx', 'cy', 'r'].map((name) => number(attrs[name], `circle ${name}`));
+      d = `M${cx - r},${cy}A${r},${r} 0 1,1 ${cx + r},${cy}A${r},${r} 0 1,1 ${cx - r},${cy}Z`;
+    } else {
+      d = attrs.d ?? '';
+    }
+    if (!/^#[0-9a-fA-F]{6}$/.test(attrs.fill ?? '')) throw new Error(`ic_pelora.svg: a ${match[1]} without a #rrggbb fill`);
+    shapes.push({ d, fill: attrs.fill.toUpperCase(), opacity: attrs.opacity === undefined ? 1 : number(attrs.opacity, 'opacity') });
+  }
+  if (shapes.length < 2) throw new Error('ic_pelora.svg: expected a ground circle and the marks on it');
+  return { size: Number(viewBox[1]), shapes };
+}
+
+export interface PaintedSplash {
+  /** The background colour, #RRGGBB. */
+  background: string;
+  /** The logo's side in CSS pixels. */
+  logoSize: number;
+  /** How far the logo's centre sits above the screen's centre, in CSS pixels (the name under it pushes it up). */
+  logoRaise: number;
+}
+
+/** The splash that index.html paints: its colour, the logo's size, and where the column puts the logo. */
+export function readPaintedSplash(html: string): PaintedSplash {
+  const rule = (selector: string) => {
+    const match = new RegExp(`${selector.replace(/[#]/g, '\\$&')}\\s*\\{([^}]*)\\}`).exec(html);
+    if (match === null) throw new Error(`index.html: no ${selector} rule`);
+    return match[1];
+  };
+  const px = (body: string, property: string, selector: string): number[] => {
+    const match = new RegExp(`(?:^|[\\s;])${property}:\\s*([^;]+);`).exec(body);
+    if (match === null) throw new Error(`index.html: ${selector} has no ${property}`);
+    return match[1]
+      .trim()
+      .split(/\s+/)
+      .map((part) => (part === '0' ? 0 : number(/^([\d.]+)px$/.exec(part)?.[1], `${selector} ${property}`)));
+  };
+  const splash = rule('#start-splash');
+  const background = /background-color:\s*(#[0-9a-fA-F]{6})/.exec(splash)?.[1];
+  if (background === undefined) throw new Error('index.html: #start-splash has no #rrggbb background-color');
+  const img = rule('#start-splash img');
+  const h1 = rule('#start-splash h1');
+  const [logoSize] = px(img, 'height', 'the splash logo');
+  const imgMargin = px(img, 'margin', 'the splash logo');
+  const [fontSize] = px(h1, 'font-size', 'the splash name');
+  const [nameMargin] = px(h1, 'margin', 'the splash name');
+  const lineHeight = number(/line-height:\s*([\d.]+);/.exec(h1)?.[1], 'the splash name line-height');
+  const logoTop = imgMargin[0];
+  const logoBottom = imgMargin[2] ?? logoTop;
+  // The column: the logo with its margins, then the name's line with its margins, centred as one.
+  const column = logoTop + logoSize + logoBottom + nameMargin * 2 + fontSize * lineHeight;
+  const logoCentre = logoTop + logoSize / 2;
+  return { background: background.toUpperCase(), logoSize, logoRaise: column / 2 - logoCentre };
+}
+
+/** Where the marks sit in a square canvas, as a scale and an offset from logo units. */
+interface Placement {
+  scale: number;
+  offset: number;
+}
+
+/** The logo's centre at the canvas's centre, the logo `size` units wide. */
+function place(logo: Logo, canvas: number, size: number): Placement {
+  const scale = size / logo.size;
+  return { scale, offset: canvas / 2 - (logo.size / 2) * scale };
+}
+
+/**
+ * The adaptive icon: the logo's ground colour fills the background layer; the marks on it (all
+ * shapes after the ground circle) stand in the 108 dp foreground, the second shape (the ring
+ * inside the ground) on the 66 dp circle every launcher's mask keeps.
+ */
+export const adaptiveCanvas = 108;
+const safeZone = 66;
+
+export function adaptivePlacement(logo: Logo): Placement {
+  const ring = /A([\d.]+),/.exec(logo.shapes[1].d);
+  const ringRadius = ring === null ? logo.size / 2 : Number(ring[1]);
+  return place(logo, adaptiveCanvas, (safeZone / (2 * ringRadius)) * logo.size);
+}
+
+export function groundColour(logo: Logo): string {
+  return logo.shapes[0].fill;
+}
+
+const vectorHeader = (size: number, viewport: number) =>
+  `<?xml version="1.0" encoding="utf-8"?>
+<!-- Written by scripts/native/icons.ts from src/assets/images/ic_pelora.svg; do not edit. -->
+<vector xmlns:android="http://schemas.android.com/apk/res/android"
+    android:width="${size}dp"
+    android:height="${size}dp"
+    android:viewportWidth="${viewport}"
+    android:viewportHeight="${viewport}">
+`;
+
+const round = (value: number) => Number(value.toFixed(4));
+
+function vectorGroup(placement: Placement, paths: string[]): string {
+  return `    <group
+        android:scaleX="${round(placement.scale)}"
+        android:scaleY="${round(placement.scale)}"
+        android:translateX="${round(placement.offset)}"
+        android:translateY="${round(placement.offset)}">
+${paths.join('')}    </group>
+`;
+}
+
+function vectorPath(shape: Shape, extra = ''): string {
+  const alpha = shape.opacity === 1 ? '' : `\n            android:fillAlpha="${shape.opacity}"`;
+  return `        <path
+            android:fillColor="${shape.fill}"${alpha}${extra}
+            android:pathData="${shape.d}" />
+`;
+}
+
+/** The adaptive icon's foreground layer: the marks without their ground. */
+export function foregroundVector(logo: Logo): string {
+  return `${vectorHeader(adaptiveCanvas, adaptiveCanvas)}${vectorGroup(adaptivePlacement(logo), logo.shapes.slice(1).map((shape) => vectorPath(shape)))}</vector>
+`;
+}
+
+/**
+ * The themed-icon layer (Android 13+), one colour the launcher tints: the opaque marks as one
+ * even-odd path, so that where the leaf lies on the cross it shows as a cut-out. The faint ring
+ * is left out.
+ */
+export function monochromeVector(logo: Logo): string {
+  const marks = logo.shapes.slice(1).filter((shape) => shape.opacity === 1);
+  const merged: Shape = { d: marks.map((shape) => shape.d).join(' '), fill: '#FFFFFFFF', opacity: 1 };
+  return `${vectorHeader(adaptiveCanvas, adaptiveCanvas)}${vectorGroup(adaptivePlacement(logo), [vectorPath(merged, '\n            android:fillType="evenOdd"')])}</vector>
+`;
+}
+
+/**
+ * The splash icon of Android 12+ (and the compat splash before it): 288 dp without an icon
+ * background, of which a 192 dp circle shows; the whole logo at the painted splash's size in the middle.
+ */
+export const splashIconCanvas = 288;
+
+export function splashIconVector(logo: Logo, splash: PaintedSplash): string {
+  return `${vectorHeader(splashIconCanvas, splashIconCanvas)}${vectorGroup(place(logo, splashIconCanvas, splash.logoSize), logo.shapes.map((shape) => vectorPath(shape)))}</vector>
+`;
+}
+
+export function adaptiveIconXml(): string {
+  return `<?xml version="1.0" encoding="utf-8"?>
+<!-- Written by scripts/native/icons.ts; do not edit. -->
+<adaptive-icon xmlns:android="http://schemas.android.com/apk/res/android">
+    <background android:drawable="@color/ic_launcher_background" />
+    <foreground android:drawable="@drawable/ic_launcher_foreground" />
+    <monochrome android:drawable="@drawable/ic_launcher_monochrome" />
+</adaptive-icon>
+`;
+}
+
+function colourXml(name: string, colour: string, from: string): string {
+  return `<?xml version="1.0" encoding="utf-8"?>
+<!-- Written by scripts/native/icons.ts from ${from}; do not edit. -->
+<resources>
+    <color name="${name}">${colour}</color>
+</resources>
+`;
+}
+
+/**
+ * The launch window's background before Android 12 (the launch theme's android:background):
+ * the splash colour with the splash icon in the middle, never stretched to the screen's shape.
+ */
+export function legacySplashXml(): string {
+  return `<?xml version="1.0" encoding="utf-8"?>
+<!-- Written by scripts/native/icons.ts; do not edit. -->
+<layer-list xmlns:android="http://schemas.android.com/apk/res/android">
+    <item android:drawable="@color/splash_background" />
+    <item android:drawable="@drawable/splash_icon" android:gravity="center" />
+</layer-list>
+`;
+}
+
+/**
+ * An SVG of the adaptive icon's layers in one picture: the middle `view` dp of the 108 dp
+ * canvas, the ground a `ground` dp square (rounded or not) or circle in its middle.
+ */
+export function iconSvg(logo: Logo, shape: 'square' | 'rounded' | 'circle', view: number, ground = view): string {
+  const { scale, offset } = adaptivePlacement(logo);
+  const from = (adaptiveCanvas - view) / 2;
+  const at = (adaptiveCanvas - ground) / 2;
+  const groundShape =
+    shape === 'circle'
+      ? `<circle cx="54" cy="54" r="${ground / 2}" fill="${groundColour(logo)}"/>`
+      : `<rect x="${at}" y="${at}" width="${ground}" height="${ground}" rx="${shape === 'rounded' ? ground * 0.16 : 0}" fill="${groundColour(logo)}"/>`;
+  const marks = logo.shapes
+    .slice(1)
+    .map((s) => `<path d="${s.d}" fill="${s.fill}"${s.opacity === 1 ? '' : ` opacity="${s.opacity}"`}/>`)
+    .join('');
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${from} ${from} ${view} ${view}">${groundShape}<g transform="translate(${offset} ${offset}) scale(${scale})">${marks}</g></svg>`;
+}
+
+/** The whole logo on a transparent ground, as the splash shows it. */
+export function logoSvg(logo: Logo): string {
+  const shapes = logo.shapes
+    .map((s) => `<path d="${s.d}" fill="${s.fill}"${s.opacity === 1 ? '' : ` opacity="${s.opacity}"`}/>`)
+    .join('');
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${logo.size} ${logo.size}">${shapes}</svg>`;
+}
+
+function colourComponents(hex: string): string {
+  const [r, g, b] = [1, 3, 5].map((at) => (Number.parseInt(hex.slice(at, at + 2), 16) / 255).toFixed(3));
+  return `red="${r}" green="${g}" blue="${b}" alpha="1"`;
+}
+
+/**
+ * The iOS launch screen: the splash colour, and the splash logo at its painted size where the
+ * painted splash and the app's splash put it (above the centre by the name under it).
+ */
+export function launchScreenStoryboard(splash: PaintedSplash): string {
+  const size = splash.logoSize;
+  return `<?xml version="1.0" encoding="UTF-8"?>
+<!-- Written by scripts/native/icons.ts from index.html's painted splash; do not edit. -->
+<document type="com.apple.InterfaceBuilder3.CocoaTouch.Storyboard.XIB" version="3.0" toolsVersion="17132" targetRuntime="iOS.CocoaTouch" propertyAccessControl="none" useAutolayout="YES" launchScreen="YES" useTraitCollections="YES" useSafeAreas="YES" colorMatched="YES" initialViewController="01J-lp-oVM">
+    <device id="retina4_7" orientation="portrait" appearance="light"/>
+    <dependencies>
+        <deployment identifier="iOS"/>
+        <plugIn identifier="com.apple.InterfaceBuilder.IBCocoaTouchPlugin" version="17105"/>
+        <capability name="documents saved in the Xcode 8 format" minToolsVersion="8.0"/>
+    </dependencies>
+    <scenes>
+        <!--View Controller-->
+        <scene sceneID="EHf-IW-A2E">
+            <objects>
+                <viewController id="01J-lp-oVM" sceneMemberID="viewController">
+                    <view key="view" contentMode="scaleToFill" id="Ze5-6b-2t3">
+                        <rect key="frame" x="0.0" y="0.0" width="375" height="667"/>
+                        <autoresizingMask key="autoresizingMask" widthSizable="YES" heightSizable="YES"/>
+                        <subviews>
+                            <imageView userInteractionEnabled="NO" contentMode="scaleAspectFit" image="Splash" translatesAutoresizingMaskIntoConstraints="NO" id="snD-IY-ifK">
+                                <rect key="frame" x="${(375 - size) / 2}" y="${(667 - size) / 2 - splash.logoRaise}" width="${size}" height="${size}"/>
+                                <constraints>
+                                    <constraint firstAttribute="width" constant="${size}" id="w8P-Lg-0a1"/>
+                                    <constraint firstAttribute="height" constant="${size}" id="h8P-Lg-0a2"/>
+                                </constraints>
+                            </imageView>
+                        </subviews>
+                        <color key="backgroundColor" ${colourComponents(splash.background)} colorSpace="custom" customColorSpace="sRGB"/>
+                        <constraints>
+                            <constraint firstItem="snD-IY-ifK" firstAttribute="centerX" secondItem="Ze5-6b-2t3" secondAttribute="centerX" id="cx8-Lg-0a3"/>
+                            <constraint firstItem="snD-IY-ifK" firstAttribute="centerY" secondItem="Ze5-6b-2t3" secondAttribute="centerY" constant="-${splash.logoRaise}" id="cy8-Lg-0a4"/>
+                        </constraints>
+                    </view>
+                </viewController>
+                <placeholder placeholderIdentifier="IBFirstResponder" id="iYj-Kq-Ea1" userLabel="First Responder" sceneMemberID="firstResponder"/>
+            </objects>
+            <point key="canvasLocation" x="53" y="375"/>
+        </scene>
+    </scenes>
+    <resources>
+        <image name="Splash" width="${size}" height="${size}"/>
+    </resources>
+</document>
+`;
+}
+
+export function imageSetContents(files: readonly (readonly [string, string])[]): string {
+  const images = files.map(([filename, scale]) => ({ idiom: 'universal', filename, scale }));
+  return `${JSON.stringify({ images, info: { version: 1, author: 'xcode' } }, null, 2)}\n`;
+}
+
+const res = 'android/app/src/main/res';
+const assets = 'ios/App/App/Assets.xcassets';
+
+/** Android's density buckets and their scale from dp. */
+export const densities: Readonly<Record<string, number>> = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
+
+export const iosSplashScales: readonly (readonly [string, number])[] = [
+  ['splash.png', 1],
+  ['splash@2x.png', 2],
+  ['splash@3x.png', 3],
+];
+
+/** A file the icon script writes: its path from the project root, and what it holds. */
+export interface ArtworkFile {
+  path: string;
+  /** Text to write, or a picture to render: an SVG at a pixel size, opaque or not. */
+  content: { text: string } | { svg: string; pixels: number; opaque: boolean };
+}
+
+export function artworkFiles(logo: Logo, splash: PaintedSplash): ArtworkFile[] {
+  const files: ArtworkFile[] = [
+    { path: `${res}/values/ic_launcher_background.xml`, content: { text: colourXml('ic_launcher_background', groundColour(logo), 'ic_pelora.svg') } },
+    { path: `${res}/values/splash_background.xml`, content: { text: colourXml('splash_background', splash.background, "index.html's painted splash") } },
+    { path: `${res}/drawable/ic_launcher_foreground.xml`, content: { text: foregroundVector(logo) } },
+    { path: `${res}/drawable/ic_launcher_monochrome.xml`, content: { text: monochromeVector(logo) } },
+    { path: `${res}/mipmap-anydpi-v26/ic_launcher.xml`, content: { text: adaptiveIconXml() } },
+    { path: `${res}/mipmap-anydpi-v26/ic_launcher_round.xml`, content: { text: adaptiveIconXml() } },
+    { path: `${res}/drawable/splash_icon.xml`, content: { text: splashIconVector(logo, splash) } },
+    { path: `${res}/drawable/splash.xml`, content: { text: legacySplashXml() } },
+  ];
+  for (const [bucket, scale] of Object.entries(densities)) {
+    // Launchers before Android 8 draw these 48 dp pictures as they are: the visible 72 dp of the
+    // adaptive icon with a little room around it.
+    files.push(
+      { path: `${res}/mipmap-${bucket}/ic_launcher.png`, content: { svg: iconSvg(logo, 'rounded', 78, 72), pixels: 48 * scale, opaque: false } },
+      { path: `${res}/mipmap-${bucket}/ic_launcher_round.png`, content: { svg: iconSvg(logo, 'circle', 78, 72), pixels: 48 * scale, opaque: false } },
+    );
+  }
+  files.push(
+    // The App Store and the home screen: one 1024 px square without transparency; iOS rounds it.
+    { path: `${assets}/AppIcon.appiconset/AppIcon-512@2x.png`, content: { svg: iconSvg(logo, 'square', 84), pixels: 1024, opaque: true } },
+    ...iosSplashScales.map(([name, scale]) => ({
+      path: `${assets}/Splash.imageset/${name}`,
+      content: { svg: logoSvg(logo), pixels: splash.logoSize * scale, opaque: false },
+    })),
+    {
+      path: `${assets}/Splash.imageset/Contents.json`,
+      content: { text: imageSetContents(iosSplashScales.map(([name, scale]) => [name, `${scale}x`] as const)) },
+    },
+    { path: 'ios/App/App/Base.lproj/LaunchScreen.storyboard', content: { text: launchScreenStoryboard(splash) } },
+  );
+  return files;
+}
+
+/** The template's pictures that the files above replace; the icon script removes them. */
+export const replacedTemplateFiles: readonly string[] = [
+  `${res}/drawable/ic_launcher_background.xml`,
+  `${res}/drawable-v24/ic_launcher_foreground.xml`,
+  `${res}/drawable/splash.png`,
+  ...Object.keys(densities).flatMap((bucket) => [
+    `${res}/mipmap-${bucket}/ic_launcher_foreground.png`,
+    `${res}/drawable-port-${bucket}/splash.png`,
+    `${res}/drawable-land-${bucket}/splash.png`,
+  ]),
+  `${assets}/Splash.imageset/splash-2732x2732.png`,
+  `${assets}/Splash.imageset/splash-2732x2732-1.png`,
+  `${assets}/Splash.imageset/splash-2732x2732-2.png`,
+];

@@ -34,23 +34,33 @@ const isFinitePoint = (p: LatLng | undefined): p is LatLng =>
 
 const toLeaflet = (p: LatLng): L.LatLng => L.latLng(p.latitude, p.longitude);
 
-/** The info window's content, written right to left; null when the marker has nothing to show. */
+/**
+ * One line of an info window: in its own right-to-left bidi context whatever letter it starts
+ * with, and wrapping a long unbroken word inside the window instead of running out of it.
+ */
+function infoWindowLine(text: string, bold: boolean): HTMLElement {
+  const line = document.createElement('div');
+  if (bold) line.style.fontWeight = 'bold';
+  const run = document.createElement('bdi');
+  run.dir = 'rtl';
+  run.style.unicodeBidi = 'isolate';
+  run.style.overflowWrap = 'anywhere';
+  run.textContent = text;
+  line.append(run);
+  return line;
+}
+
+/**
+ * The info window's content, written right to left; null when the marker has nothing to show.
+ * The texts are shown as given: a screen hands them over already cleaned of bidi controls.
+ */
 function infoWindowContent({ title, snippet }: MapMarker): HTMLElement | null {
   if (!title && !snippet) return null;
   const root = document.createElement('div');
   root.dir = 'rtl';
   root.style.textAlign = 'right';
-  if (title) {
-    const line = document.createElement('div');
-    line.style.fontWeight = 'bold';
-    line.textContent = title;
-    root.append(line);
-  }
-  if (snippet) {
-    const line = document.createElement('div');
-    line.textContent = snippet;
-    root.append(line);
-  }
+  if (title) root.append(infoWindowLine(title, true));
+  if (snippet) root.append(infoWindowLine(snippet, false));
   return root;
 }
 
@@ -212,7 +222,10 @@ export class LeafletMap {
     const content = infoWindowContent(entry.data);
     if (!content) return;
     // Opened over the marker without moving the camera; tapping the map closes it.
-    const popup = L.popup({ autoPan: false, closeButton: false }, entry.marker)
+    // No wider than the map leaves room for (Leaflet's own limit is 300 px), so that a line
+    // that wraps does so inside the screen.
+    const maxWidth = Math.max(50, Math.min(300, this.map.getSize().x - 80));
+    const popup = L.popup({ autoPan: false, closeButton: false, maxWidth }, entry.marker)
       .setLatLng(entry.marker.getLatLng())
       .setContent(content);
     this.infoWindow = { entry, popup };

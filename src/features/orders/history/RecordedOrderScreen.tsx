@@ -6,6 +6,7 @@ import { Provider } from '@/core/bloc/Provider';
 import { useStream } from '@/core/bloc/useStream';
 import { strBaseError } from '@/core/strings';
 import { LoadingWidget } from '@/core/widgets/LoadingWidget';
+import { RetryMessage } from '@/core/widgets/RetryMessage';
 import { TextWidget } from '@/core/widgets/TextWidget';
 import { type Route, rootNavigator, useRoute } from '@/platform/navigation';
 import { openOrder } from '../openOrder';
@@ -44,6 +45,15 @@ function LoadMoreRow({ scrollRoot, onReached }: { scrollRoot: RefObject<HTMLDivE
   );
 }
 
+/** In place of the spinner row when the next page failed: the failure, and a retry of that page. */
+function FailedPageRow({ onRetry }: { onRetry: () => void }) {
+  return (
+    <Box data-testid="next-page-failed" sx={{ py: '8px' }}>
+      <RetryMessage text={strBaseError} onRetry={onRetry} />
+    </Box>
+  );
+}
+
 /**
  * One order of the history. The rows already shown are not drawn again when a page is appended:
  * an order, the holder and the route stay the same objects for as long as the row lives.
@@ -75,7 +85,8 @@ const rowOverscan = 200;
 /**
  * The scrolling list of the first `count` orders: only the rows on or near the screen are drawn,
  * the others stand as empty room, so that a long history scrolls and grows without redrawing
- * every row. Its end is the load-more row after a full page, an empty row otherwise.
+ * every row. Its end is the load-more row after a full page, an empty row otherwise, and the
+ * failure with its retry when the next page failed.
  */
 const HistoryList = memo(function HistoryList({
   orders,
@@ -84,6 +95,7 @@ const HistoryList = memo(function HistoryList({
   route,
   onRefresh,
   onReachedEnd,
+  nextPageFailed,
 }: {
   orders: readonly Request[];
   count: number;
@@ -91,6 +103,7 @@ const HistoryList = memo(function HistoryList({
   route: TabsRoute;
   onRefresh: () => Promise<void>;
   onReachedEnd: () => void;
+  nextPageFailed: boolean;
 }) {
   const scrollRoot = useRef<HTMLDivElement | null>(null);
   const [container, setContainer] = useState<HTMLDivElement | null>(null);
@@ -114,7 +127,9 @@ const HistoryList = memo(function HistoryList({
       <div data-testid="rows-above" style={{ height: rows.spaceAbove }} />
       {drawn}
       <div data-testid="rows-below" style={{ height: rows.spaceBelow }} />
-      {full ? (
+      {nextPageFailed ? (
+        <FailedPageRow onRetry={onReachedEnd} />
+      ) : full ? (
         // A new row after each page that brought orders: one still in view asks for the next page at once.
         <LoadMoreRow key={count} scrollRoot={scrollRoot} onReached={onReachedEnd} />
       ) : (
@@ -127,12 +142,14 @@ const HistoryList = memo(function HistoryList({
 
 /**
  * The history's content. While the next page loads, the rows stay where they are (and so does
- * the scroll position) with the spinner row at the end. Without any order held (the first page,
+ * the scroll position) with the spinner row at the end; when it fails, they stay with the failure
+ * and a retry of that page in place of the spinner. Without any order held (the first page,
  * a reload after an order was opened) the loading view stands in for the list; after a pull the
  * list shows the orders it had, under the refresh indicator, until the fresh list is there.
  */
 function HistoryBody({ verbalOrderBloc, route }: { verbalOrderBloc: VerbalOrderBloc; route: TabsRoute }) {
   const status = useStream(verbalOrderBloc.statusSubject).data ?? VerbalOrderStatus.loading;
+  const nextPageFailed = useStream(verbalOrderBloc.nextPageFailed).data === true;
   const [heldWhileRefreshing, setHeldWhileRefreshing] = useState<readonly Request[] | null>(null);
   const refreshing = useRef(false);
   refreshing.current = heldWhileRefreshing !== null;
@@ -163,6 +180,7 @@ function HistoryBody({ verbalOrderBloc, route }: { verbalOrderBloc: VerbalOrderB
       route={route}
       onRefresh={refresh}
       onReachedEnd={onReachedEnd}
+      nextPageFailed={nextPageFailed && heldWhileRefreshing === null}
     />
   );
 }

@@ -34,21 +34,24 @@ export async function goToOrderDetailWithResponse(route: TabsRoute, verbalOrderB
   void verbalOrderBloc.reload();
 }
 
-/** The last row of a full page: a small spinner that asks for the next page when it comes into view. */
-function LoadMoreRow({ scrollRoot, onReached }: { scrollRoot: RefObject<HTMLDivElement | null>; onReached: () => void }) {
+/**
+ * The last row of a full page: a small spinner that asks for the next page when it comes into
+ * view. The end rows carry the number of orders drawn above them.
+ */
+function LoadMoreRow({ scrollRoot, onReached, held }: { scrollRoot: RefObject<HTMLDivElement | null>; onReached: () => void; held: number }) {
   const row = useRef<HTMLDivElement | null>(null);
   useOnReachedEnd(row, scrollRoot, onReached);
   return (
-    <Box ref={row} data-testid="load-more" sx={{ display: 'flex', justifyContent: 'center', py: '8px' }}>
+    <Box ref={row} data-testid="load-more" data-held={held} sx={{ display: 'flex', justifyContent: 'center', py: '8px' }}>
       <CircularProgress size={30} thickness={(3 * 44) / 30} color="primary" />
     </Box>
   );
 }
 
 /** In place of the spinner row when the next page failed: the failure, and a retry of that page. */
-function FailedPageRow({ onRetry }: { onRetry: () => void }) {
+function FailedPageRow({ onRetry, held }: { onRetry: () => void; held: number }) {
   return (
-    <Box data-testid="next-page-failed" sx={{ py: '8px' }}>
+    <Box data-testid="next-page-failed" data-held={held} sx={{ py: '8px' }}>
       <RetryMessage text={strBaseError} onRetry={onRetry} />
     </Box>
   );
@@ -128,12 +131,12 @@ const HistoryList = memo(function HistoryList({
       {drawn}
       <div data-testid="rows-below" style={{ height: rows.spaceBelow }} />
       {nextPageFailed ? (
-        <FailedPageRow onRetry={onReachedEnd} />
+        <FailedPageRow onRetry={onReachedEnd} held={count} />
       ) : full ? (
         // A new row after each page that brought orders: one still in view asks for the next page at once.
-        <LoadMoreRow key={count} scrollRoot={scrollRoot} onReached={onReachedEnd} />
+        <LoadMoreRow key={count} scrollRoot={scrollRoot} onReached={onReachedEnd} held={count} />
       ) : (
-        <Box data-testid="list-end" sx={{ height: 0 }} />
+        <Box data-testid="list-end" data-held={count} sx={{ height: 0 }} />
       )}
       <Box sx={{ height: '12px' }} />
     </PullToRefresh>

@@ -43,7 +43,12 @@ async function expectRightToLeft(latin: Locator, stopped: Locator): Promise<void
 
 /** The app's font has loaded, so the layout measured is the one the user sees. */
 async function fontLoaded(page: Page): Promise<void> {
-  expect(await page.evaluate(async () => (await document.fonts.ready, document.fonts.check('16px iran_yekan', 'سلام')))).toBe(true);
+  expect(
+    await page.evaluate(async () => {
+      await document.fonts.ready;
+      return document.fonts.check('16px iran_yekan', 'سلام');
+    }),
+  ).toBe(true);
   expect(await page.evaluate(() => [...document.fonts].some((f) => f.family.replace(/"/g, '') === 'iran_yekan' && f.status === 'loaded'))).toBe(true);
 }
 
@@ -152,6 +157,7 @@ describe('server texts', () => {
     expect(fits.lines).toBeGreaterThan(1);
     expect(fits.inside).toBe(true);
     expect(fits.width).toBeLessThanOrEqual(390);
+    await page.screenshot({ path: `${shotsDir}/server-text-map-info-window.png` });
   });
 
   test('a message with a bidi override shows its code in order, and a long word wraps inside its card and its page', async () => {

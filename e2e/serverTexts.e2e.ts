@@ -31,12 +31,18 @@ function boxOf(element: Locator, part: string): Promise<{ left: number; right: n
 async function expectRightToLeft(latin: Locator, stopped: Locator): Promise<void> {
   const covid = await boxOf(latin, 'COVID-19');
   const vaccine = await boxOf(latin, 'واکسن');
-  expect(covid.top).toBe(vaccine.top);
-  expect(covid.left).toBeGreaterThanOrEqual(vaccine.right - 0.5);
+  if (Math.abs(covid.top - vaccine.top) < 2) {
+    // One line: the Latin word first, at the right.
+    expect(covid.left).toBeGreaterThanOrEqual(vaccine.right - 0.5);
+  } else {
+    // A narrow box wraps it: the Latin word on the first line, which starts at the right.
+    expect(covid.top).toBeLessThan(vaccine.top);
+    expect(covid.right).toBeGreaterThanOrEqual(vaccine.right - 0.5);
+  }
   const stop = await boxOf(stopped, '.');
   const lastWord = await boxOf(stopped, 'نکنید');
   const firstWord = await boxOf(stopped, 'نوبت');
-  expect(stop.top).toBe(firstWord.top);
+  expect(Math.abs(stop.top - firstWord.top)).toBeLessThan(2);
   expect(stop.right).toBeLessThanOrEqual(lastWord.left + 0.5);
   expect(firstWord.left).toBeGreaterThan(lastWord.right);
 }
@@ -104,6 +110,27 @@ describe('server texts', () => {
     const detailTitle = await shown(detail.getByRole('heading', { level: 2, name: latinFirst }));
     await expectRightToLeft(detailTitle, await shown(detail.getByText(withFullStop, { exact: true })));
     await page.screenshot({ path: `${shotsDir}/server-text-latin-first-message.png` });
+  });
+
+  test("a catalogue app's Latin-first title and its description's full stop read right to left on its detail page", async () => {
+    const run = await signedInApp();
+    const { page } = run;
+    await page.route('**/get-app-detailed', async (route) => {
+      const reply = await route.fetch();
+      const json = (await reply.json()) as { result: { app: { title: string; description: string } } };
+      json.result.app.title = latinFirst;
+      json.result.app.description = withFullStop;
+      await route.fulfill({ response: reply, json });
+    });
+    await tap(topRoute(page).getByRole('button', { name: texts.tiles[3], exact: true }));
+    const main = page.locator('[data-route-name="hub"]');
+    await tap(main.getByRole('region', { name: 'سلامت روان' }).getByRole('button', { name: 'ذهن آرام' }));
+    const detail = page.locator('[data-route-name="app-detail"]');
+    const title = await shown(detail.getByRole('heading', { name: latinFirst, exact: true }));
+    const description = await shown(detail.getByText(withFullStop, { exact: true }));
+    await fontLoaded(page);
+    await expectRightToLeft(title, description);
+    await page.screenshot({ path: `${shotsDir}/server-text-latin-first-catalogue.png` });
   });
 
   test("the full map's info windows show a name cleaned of overrides, right to left, and wrap a long word inside the window", async () => {

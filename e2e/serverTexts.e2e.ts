@@ -163,27 +163,41 @@ describe('server texts', () => {
     await page.clock.runFor(1_000);
     await settle(page);
 
-    const window = map.locator('.leaflet-popup-content');
+    const infoWindow = map.locator('.leaflet-popup-content');
     await markers.nth(0).tap();
-    const code = await shown(window.locator('bdi').filter({ hasText: 'کد 1234' }));
+    const code = await shown(infoWindow.locator('bdi').filter({ hasText: 'کد 1234' }));
     expect(await code.textContent()).toBe('کد 1234');
     expect((await boxOf(code, '1')).left).toBeLessThan((await boxOf(code, '4')).left);
 
     await markers.nth(2).tap();
-    const latin = await shown(window.locator('bdi').filter({ hasText: latinFirst }));
+    const latin = await shown(infoWindow.locator('bdi').filter({ hasText: latinFirst }));
     expect(await latin.getAttribute('dir')).toBe('rtl');
     expect((await boxOf(latin, 'COVID-19')).left).toBeGreaterThanOrEqual((await boxOf(latin, 'واکسن')).right - 0.5);
 
     await markers.nth(1).tap();
-    const long = await shown(window.locator('bdi').filter({ hasText: longWord.slice(0, 400) }));
+    const long = await shown(infoWindow.locator('bdi').filter({ hasText: longWord.slice(0, 400) }));
+    // Leaflet fades the windows in and out (and takes the old one away after 200 ms), and the
+    // camera may still be settling: the window is measured once it alone is left and at rest.
+    await page.clock.runFor(300);
+    const popups = map.locator('.leaflet-popup');
+    await expect.poll(async () => (await popups.count()) === 1 && (await popups.evaluate((p) => getComputedStyle(p).opacity)) === '1').toBe(true);
     const fits = await long.evaluate((el) => {
       const box = el.getBoundingClientRect();
       const frame = el.closest('.leaflet-popup-content-wrapper')!.getBoundingClientRect();
-      return { lines: el.getClientRects().length, inside: box.left >= frame.left - 0.5 && box.right <= frame.right + 0.5, width: frame.width };
+      const tip = el.closest('.leaflet-popup')!.querySelector('.leaflet-popup-tip')!.getBoundingClientRect();
+      return {
+        lines: el.getClientRects().length,
+        inWindow: box.left >= frame.left - 0.5 && box.right <= frame.right + 0.5,
+        onScreen: frame.left >= 0 && frame.right <= window.innerWidth,
+        tip: (tip.left + tip.right) / 2,
+      };
     });
     expect(fits.lines).toBeGreaterThan(1);
-    expect(fits.inside).toBe(true);
-    expect(fits.width).toBeLessThanOrEqual(390);
+    expect(fits.inWindow).toBe(true);
+    expect(fits.onScreen).toBe(true);
+    // The window's tip still points at its marker.
+    const marker = (await markers.nth(1).boundingBox())!;
+    expect(Math.abs(fits.tip - (marker.x + marker.width / 2))).toBeLessThan(2);
     await page.screenshot({ path: `${shotsDir}/server-text-map-info-window.png` });
   });
 

@@ -113,6 +113,10 @@ export class LeafletMap {
       observer.observe(container);
       this.cleanups.push(() => observer.disconnect());
     }
+    // A camera that has moved (a fit, a pan) may have taken an open info window past an edge.
+    this.map.on('moveend', () => {
+      if (this.infoWindow) this.keepInside(this.infoWindow.popup);
+    });
     this.map.on('popupclose', (event) => {
       if (this.infoWindow?.popup === event.popup) this.infoWindow = null;
     });
@@ -212,8 +216,12 @@ export class LeafletMap {
     }
     if (this.infoWindow?.entry === entry) {
       const content = infoWindowContent(data);
-      if (content) this.infoWindow.popup.setLatLng(entry.marker.getLatLng()).setContent(content);
-      else this.map.closePopup();
+      if (content) {
+        this.infoWindow.popup.setLatLng(entry.marker.getLatLng()).setContent(content);
+        this.keepInside(this.infoWindow.popup);
+      } else {
+        this.map.closePopup();
+      }
     }
   }
 
@@ -230,6 +238,33 @@ export class LeafletMap {
       .setContent(content);
     this.infoWindow = { entry, popup };
     this.map.openPopup(popup);
+    this.keepInside(popup);
+  }
+
+  /**
+   * Moves an info window sideways, its tip still on the marker, so that the whole window stays
+   * on the map when the marker stands near an edge (the camera stays where it is).
+   */
+  private keepInside(popup: L.Popup): void {
+    const element = popup.getElement();
+    const frame = this.map.getContainer().getBoundingClientRect();
+    if (!element || frame.width === 0 || !this.map.hasLayer(popup)) return;
+    const margin = 8;
+    const before = L.point(popup.options.offset ?? [0, 7]);
+    const box = element.getBoundingClientRect();
+    // Where the window would stand without any sideways shift.
+    const left = box.left - before.x;
+    const right = box.right - before.x;
+    let shift = Math.max(0, frame.left + margin - left) + Math.min(0, frame.right - margin - right);
+    // The tip stays on the window, also for a marker off the map.
+    const reach = Math.max(0, box.width / 2 - 24);
+    shift = Math.max(-reach, Math.min(reach, shift));
+    if (shift === before.x) return;
+    popup.options.offset = L.point(shift, before.y);
+    popup.update();
+    const tip = element.querySelector<HTMLElement>('.leaflet-popup-tip-container');
+    // Leaflet centres the tip (left 50%, margin-left -20px); it goes back by the same amount.
+    if (tip) tip.style.marginLeft = `${-20 - shift}px`;
   }
 
   private hasSize(): boolean {

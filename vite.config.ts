@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { appFramingRefused } from './devserver/files/staticFiles';
 import { contentSecurityPolicy } from './src/app/contentSecurityPolicy';
 
 // `npm start` runs devserver beside this dev server; API calls go to the page's own origin
@@ -27,13 +28,16 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [react(), securityPolicy(mode, root)],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    // The app's pages refuse to be framed here too, as devserver --static and a deployment serve them.
     server: {
+      headers: { ...appFramingRefused },
       proxy: {
         '/api/': `http://127.0.0.1:${apiPort}`,
         '/__control/': `http://127.0.0.1:${apiPort}`,
         '/drugstore/': `http://127.0.0.1:${apiPort}`,
       },
     },
+    preview: { headers: { ...appFramingRefused } },
     build: {
       target: 'es2022',
       sourcemap: false,

@@ -212,6 +212,8 @@ describe('the built app, served from the API origin', () => {
       for (const path of ['/', '/index.html', '/orders/42']) {
         const page = await getWith(app.apiUrl, path, 'gzip');
         expect(page.headers['cache-control'], path).toBe('no-cache');
+        // The app's pages are never shown in a frame, the app's own included.
+        expect([page.headers['content-security-policy'], page.headers['x-frame-options']], path).toEqual(["frame-ancestors 'none'", 'DENY']);
         expect(page.headers['content-encoding']).toBe('gzip');
         expect(gunzipSync(page.body).toString()).toContain('<title>app</title>');
       }

@@ -38,6 +38,7 @@ async function main(): Promise<void> {
     apiPort: portFrom(process.env.DEVSERVER_PORT, 5151, 'DEVSERVER_PORT'),
     filePort: portFrom(process.env.FILE_SERVER_PORT, 5950, 'FILE_SERVER_PORT'),
     host: hostFrom(process.env.DEVSERVER_HOST),
+    shopPort: portFrom(process.env.SHOP_PORT, 5252, 'SHOP_PORT'),
     staticDir: staticDirFrom(process.argv.slice(2)),
   });
   const stop = () => {

@@ -15,6 +15,7 @@ import { allRoutes } from './endpoints';
 import { serveDemoPages } from './files/demoPages';
 import { serveDrugstorePage } from './files/drugstorePage';
 import { serveFiles } from './files/fileServer';
+import { serveShopSite } from './files/shopSite';
 import { serveStatic } from './files/staticFiles';
 import { UploadStore } from './files/UploadStore';
 import { DevState } from './state/DevState';
@@ -25,10 +26,12 @@ export interface DevServerOptions {
   /** Port of the file server; 0 picks a free one. Default 5950. */
   filePort?: number;
   /**
-   * The address both servers listen on and name in the links they hand out (pictures, pages).
+   * The address the servers listen on and name in the links they hand out (pictures, pages).
    * Default 127.0.0.1, this computer alone.
    */
   host?: string;
+  /** Port of the online drugstore's own site (an outside shop); 0 picks a free one. Default 5252. */
+  shopPort?: number;
   /** A built app to serve from the API server's origin (single-page fallback to index.html). */
   staticDir?: string;
   /** No console output, the sign-in codes included. */
@@ -46,6 +49,8 @@ export interface DevServer {
   apiUrl: string;
   /** The file server's origin, e.g. http://127.0.0.1:5950. */
   fileUrl: string;
+  /** The shop's origin, e.g. http://127.0.0.1:5252: another origin than the API's and the app's. */
+  shopUrl: string;
   close(): Promise<void>;
 }
 
@@ -128,23 +133,27 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const fileServer = createServer(
     guarded((req, res) => serveFiles(req, res, { state, faults, requests, uploads, origin: () => fileUrl }), log),
   );
+  const shop = createServer(guarded(async (req, res) => serveShopSite(req, res), log));
 
   try {
     const apiPort = await listen(api, options.apiPort ?? 5151, host);
     const filePort = await listen(fileServer, options.filePort ?? 5950, host);
+    const shopPort = await listen(shop, options.shopPort ?? 5252, host);
     fileUrl = `http://${linkHost}:${filePort}`;
     apiUrl = `http://${linkHost}:${apiPort}`;
-    log(`API on ${apiUrl}${apiPrefix} (${routes.size} endpoints), file server on ${fileUrl}/`);
+    const shopUrl = `http://${linkHost}:${shopPort}`;
+    log(`API on ${apiUrl}${apiPrefix} (${routes.size} endpoints), file server on ${fileUrl}/, the drugstore's own site on ${shopUrl}/drugstore/`);
     if (staticDir) log(`serving the app from ${staticDir} at ${apiUrl}/`);
     return {
       apiUrl,
       fileUrl,
+      shopUrl,
       async close() {
-        await Promise.all([closeServer(api), closeServer(fileServer)]);
+        await Promise.all([closeServer(api), closeServer(fileServer), closeServer(shop)]);
       },
     };
   } catch (error) {
-    await Promise.all([closeServer(api), closeServer(fileServer)]);
+    await Promise.all([closeServer(api), closeServer(fileServer), closeServer(shop)]);
     throw error;
   }
 }

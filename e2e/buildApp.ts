@@ -5,9 +5,10 @@ import { repoRoot } from '../devserver/config/envFile';
 
 /**
  * The production build into `outDir`, calling its own origin (`appUrl`) for the API and the
- * file server at `fileUrl`; the online drugstore's page is devserver's, on the same origin.
+ * file server at `fileUrl`; the online drugstore's page is `drugstoreUrl` (devserver's, on the
+ * same origin, unless told otherwise).
  */
-export function buildApp(outDir: string, appUrl: string, fileUrl: string): Promise<void> {
+export function buildApp(outDir: string, appUrl: string, fileUrl: string, drugstoreUrl = `${appUrl}/drugstore/`): Promise<void> {
   const viteBin = join(createRequire(import.meta.url).resolve('vite/package.json'), '..', 'bin', 'vite.js');
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, [viteBin, 'build', '--outDir', outDir, '--emptyOutDir'], {
@@ -18,7 +19,7 @@ export function buildApp(outDir: string, appUrl: string, fileUrl: string): Promi
         NODE_ENV: 'production',
         VITE_API_ORIGIN: '',
         VITE_FILE_SERVER_ORIGIN: fileUrl,
-        VITE_ONLINE_DRUGSTORE_URL: `${appUrl}/drugstore/`,
+        VITE_ONLINE_DRUGSTORE_URL: drugstoreUrl,
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     });

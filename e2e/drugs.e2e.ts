@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect, test } from 'vitest';
-import { appUrl, control } from './harness';
+import { appUrl, control, shopUrl } from './harness';
 import { settle, shown, signedInApp, texts, topRoute } from './steps';
 
 const searchPath = 'online-drugstore/web/search';
@@ -61,7 +61,7 @@ test('a drug found from the hub opens its information page, whose buy button ope
   await buy.click();
   const drugstore = routeNamed(page, 'WebView');
   await shown(drugstore.getByRole('heading', { name: drugTexts.orvanta, exact: true }));
-  expect(await drugstore.locator('iframe').getAttribute('src')).toBe(`${appUrl}/drugstore/`);
+  expect(await drugstore.locator('iframe').getAttribute('src')).toBe(`${shopUrl}/drugstore/`);
 
   // Back to the page, then back to the search with its phrase and results.
   await page.goBack();

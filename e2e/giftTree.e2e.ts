@@ -1,5 +1,6 @@
-import type { Locator, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
+import { tap } from './fingerTap';
 import { type AppRun, appUrl, control } from './harness';
 import { settle, shown, signedInApp, texts, topRoute } from './steps';
 
@@ -19,7 +20,11 @@ const giftTexts = {
   prizeButton: 'اشتراک‌گذاری کد',
   prizeText: 'کد تخفیف من در پلورا سلامتی: PELORA20',
   copied: 'متن در حافظه کپی شد؛ آن را هر جا می‌خواهید بچسبانید.',
+  baseError: 'خطا در برقراری ارتباط با سرور',
 } as const;
+
+/** What the finder, and now the gift tree, say when the device gives no position. */
+const noPositionText = 'موقعیت مکانی شما در دسترس نیست. دسترسی به موقعیت مکانی را بررسی کنید.';
 
 const winnersPath = 'gift-tree/winners-around';
 const chancePath = 'gift-tree/get-chance-result';
@@ -55,7 +60,61 @@ async function openGiftTree(page: Page): Promise<Locator> {
   return main;
 }
 
+/**
+ * A device whose position requests go unanswered until the page calls `givePosition`; from then
+ * on every request is answered at once with that position.
+ */
+async function silentPositionUntilGiven(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const waiting: PositionCallback[] = [];
+    let given: GeolocationPosition | null = null;
+    const w = window as unknown as { givePosition: (latitude: number, longitude: number) => void; positionRequests: number };
+    w.positionRequests = 0;
+    w.givePosition = (latitude, longitude) => {
+      given = { coords: { latitude, longitude, accuracy: 10 }, timestamp: Date.now() } as unknown as GeolocationPosition;
+      for (const answer of waiting.splice(0)) answer(given);
+    };
+    const geolocation = {
+      getCurrentPosition(answer: PositionCallback) {
+        w.positionRequests += 1;
+        if (given === null) waiting.push(answer);
+        else answer(given);
+      },
+      watchPosition: () => 0,
+      clearWatch: () => {},
+    };
+    Object.defineProperty(Navigator.prototype, 'geolocation', { get: () => geolocation, configurable: true });
+  });
+}
+
 describe('gift tree', () => {
+  test('a position request with no answer for 15 s offers a retry, which loads the page once a position comes', async () => {
+    const { page } = await signedInApp({ beforeLoad: silentPositionUntilGiven });
+    await tap(topRoute(page).getByRole('button', { name: texts.tiles[4], exact: true }));
+    const main = topRoute(page);
+    await shown(main.getByRole('heading', { name: giftTexts.title, exact: true }));
+    await shown(main.getByRole('progressbar'));
+    await settle(page);
+    await page.clock.runFor(14_999);
+    await settle(page);
+    expect(await main.getByText(noPositionText).count()).toBe(0);
+    expect(await main.getByRole('progressbar').count()).toBe(1);
+    await page.clock.runFor(1);
+
+    await shown(main.getByText(noPositionText, { exact: true }));
+    expect(await main.getByText(giftTexts.baseError).count()).toBe(0);
+    expect(await control.requests(winnersPath)).toHaveLength(0);
+    const asked = await page.evaluate(() => (window as unknown as { positionRequests: number }).positionRequests);
+
+    await page.evaluate(() => (window as unknown as { givePosition: (a: number, b: number) => void }).givePosition(35.7219, 51.3347));
+    await tap(main.getByRole('button', { name: 'تلاش دوباره', exact: true }));
+    await shown(main.getByRole('heading', { name: giftTexts.winnersHeading }));
+    await shown(main.getByRole('button', { name: giftTexts.tryButton }));
+    expect(await page.evaluate(() => (window as unknown as { positionRequests: number }).positionRequests)).toBe(asked + 1);
+    const winners = await control.waitForRequest(winnersPath);
+    expect(winners.query).toEqual({ lat: '35.7219', long: '51.3347' });
+  });
+
   test('a visit: banner, winners and the invitation; a shake, five seconds, the prize; then once a day', async () => {
     await control.reset();
     await control.giftTree({ outcome: 'win', prize: 'share' });

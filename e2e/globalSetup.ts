@@ -14,6 +14,8 @@ declare module 'vitest' {
     appUrl: string;
     /** The file server's origin. */
     fileUrl: string;
+    /** The online drugstore's own site: another origin than the app's. */
+    shopUrl: string;
     /** Where the one browser of the run listens. */
     browserWsEndpoint: string;
   }
@@ -26,18 +28,21 @@ const distDir = join(repoRoot, 'e2e', '.artifacts', `dist-${process.pid}`);
 /** Builds the app once, serves it with devserver and starts the one browser of the run. */
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   const executablePath = findChromium();
-  const [apiPort, filePort] = [await freePort(), await freePort()];
+  const [apiPort, filePort, shopPort] = [await freePort(), await freePort(), await freePort()];
   const fileUrl = `http://127.0.0.1:${filePort}`;
+  const shopUrl = `http://127.0.0.1:${shopPort}`;
 
   const started = Date.now();
-  await buildApp(distDir, `http://127.0.0.1:${apiPort}`, fileUrl);
+  // The online drugstore is an outside shop, on a site of its own.
+  await buildApp(distDir, `http://127.0.0.1:${apiPort}`, fileUrl, `${shopUrl}/drugstore/`);
   console.log(`e2e: built the app in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 
-  const server = await startDevServer({ apiPort, filePort, staticDir: distDir, quiet: true });
+  const server = await startDevServer({ apiPort, filePort, shopPort, staticDir: distDir, quiet: true });
   const browser = await chromium.launchServer({ executablePath, args: chromiumArgs, headless: true });
 
   project.provide('appUrl', server.apiUrl);
   project.provide('fileUrl', server.fileUrl);
+  project.provide('shopUrl', server.shopUrl);
   project.provide('browserWsEndpoint', browser.wsEndpoint());
 
   return async () => {

@@ -13,6 +13,8 @@ export { tehran };
 /** The app's origin; the API and the control endpoint are served from it too. */
 export const appUrl = inject('appUrl');
 export const fileUrl = inject('fileUrl');
+/** The online drugstore's own site, which the app frames. */
+export const shopUrl = inject('shopUrl');
 
 /** The API keys and settings the app was built with. */
 export const keys = apiKeysFromEnv();

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { appUrl, control, fileUrl, tehran } from './harness';
+import { control, fileUrl, shopUrl, tehran } from './harness';
 import {
   dispatchCalls,
   dispatchPath,
@@ -350,7 +350,7 @@ describe('request hub', () => {
     const web = routeNamed(page, 'WebView');
     await shown(web.getByRole('heading', { name: orderTexts.drugstore, exact: true }));
     const frame = web.locator('iframe');
-    expect(await frame.getAttribute('src')).toBe(`${appUrl}/drugstore/`);
+    expect(await frame.getAttribute('src')).toBe(`${shopUrl}/drugstore/`);
     const content = web.frameLocator('iframe');
     await shown(content.getByRole('heading', { name: 'اروانتا', level: 1 }));
     await shown(content.getByRole('heading', { name: 'پرفروش‌ها' }));

@@ -59,7 +59,7 @@ export function runBench(workPrefix: string, reuse: boolean, body: (session: Ben
   const main = async () => {
     const ports = await preparedBuild(reuse);
     const work = mkdtempSync(join(tmpdir(), workPrefix));
-    const server = await startDevServer({ ...ports, staticDir: distDir, quiet: true, uploadDir: join(work, 'uploads') });
+    const server = await startDevServer({ shopPort: 0, ...ports, staticDir: distDir, quiet: true, uploadDir: join(work, 'uploads') });
     const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs, headless: true });
     try {
       await body({ browser, appUrl: server.apiUrl, work });

@@ -112,10 +112,22 @@ function cacheControlFor(root: string, file: string): string {
 }
 
 /**
+ * The app's files refuse to be shown in a frame (the app's own web view included). The app
+ * frames other sites' pages with their own origin's rights; a framed page that went on to the
+ * app's origin would otherwise run there with those rights, beside the app and its stored
+ * session. `frame-ancestors` works only as a header (a policy in a meta element ignores it);
+ * X-Frame-Options is for browsers without it. A deployment's server sends the same two headers.
+ */
+export const appFramingRefused = {
+  'content-security-policy': "frame-ancestors 'none'",
+  'x-frame-options': 'DENY',
+} as const;
+
+/**
  * Serves a built single-page app: the file a path names, else (for a path without a file
  * extension) index.html, so that the app's own routes load the app. Text files go out
- * compressed (brotli or gzip, as the browser accepts), and hashed assets are cacheable for
- * good, as a deployment serves them.
+ * compressed (brotli or gzip, as the browser accepts), hashed assets are cacheable for good,
+ * and no file may be framed, as a deployment serves them.
  */
 export async function serveStatic(req: IncomingMessage, res: ServerResponse, url: URL, root: string): Promise<void> {
   if (req.method !== 'GET' && req.method !== 'HEAD') {
@@ -136,6 +148,7 @@ export async function serveStatic(req: IncomingMessage, res: ServerResponse, url
     'content-type': mimeTypeOf(file),
     'cache-control': cacheControlFor(root, file),
     'x-content-type-options': 'nosniff',
+    ...appFramingRefused,
   };
   let body: Buffer | undefined;
   if (compressible.has(extname(file).toLowerCase())) {

@@ -21,7 +21,7 @@ export interface TestServer extends DevServer {
 export async function startTestServer(options: Pick<DevServerOptions, 'staticDir' | 'host'> = {}): Promise<TestServer> {
   const base = await mkdtemp(join(tmpdir(), 'devserver-test-'));
   const uploadDir = join(base, 'uploads');
-  const server = await startDevServer({ apiPort: 0, filePort: 0, quiet: true, uploadDir, ...options });
+  const server = await startDevServer({ apiPort: 0, filePort: 0, shopPort: 0, quiet: true, uploadDir, ...options });
   const post = (path: string, body: unknown, headers: Record<string, string> = {}) =>
     fetch(`${server.apiUrl}/api/v2/${path}`, {
       method: 'POST',

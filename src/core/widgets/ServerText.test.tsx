@@ -54,6 +54,18 @@ describe('ServerText', () => {
     expect([...container.querySelectorAll('bdi')].map((b) => b.textContent)).toEqual(['', '42']);
   });
 
+  it('lays a text out right to left whatever its first letter, unless the screen is left to right', () => {
+    const { container } = render(
+      <>
+        <ServerText text="COVID-19 واکسن را جدی بگیرید" />
+        <ServerText text="واکسن." />
+        <IsolatedText text="Pelora" />
+        <ServerText text="Pelora" dir="ltr" />
+      </>,
+    );
+    expect([...container.querySelectorAll('bdi')].map((b) => b.getAttribute('dir'))).toEqual(['rtl', 'rtl', 'rtl', 'ltr']);
+  });
+
   it('lets long unbroken words wrap', () => {
     const { container } = render(<ServerText text={'x'.repeat(10_000)} />);
     expect(getComputedStyle(container.querySelector('bdi')!).overflowWrap).toBe('anywhere');

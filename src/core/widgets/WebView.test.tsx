@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createFakeServices, type FakeServices } from '@/platform/fakes';
 import { Navigator, NavigatorHost, pageRoute, rootNavigator } from '@/platform/navigation';
 import { installServices, resetServices } from '@/platform/registry';
-import { openWebView, WebView } from './WebView';
+import { framedPageSandbox, openWebView, WebView } from './WebView';
 
 let fakes: FakeServices;
 beforeEach(() => {
@@ -44,16 +44,26 @@ describe('WebView', () => {
   );
 
   it.each([
-    ['on the app\'s own origin', `${window.location.origin}/inside`],
-    ['on another origin (it may go on to the app\'s)', 'https://example.org/redirect?to=app'],
-    ['on the same host under another port', `${window.location.protocol}//${window.location.hostname}:1/`],
-  ])('never runs a page that starts %s with the same-origin right', (_, url) => {
+    ["on the app's own origin", `${window.location.origin}/inside`, false],
+    ['on another origin', 'https://example.org/shop/', true],
+    ['on the same host under another port', `${window.location.protocol}//${window.location.hostname}:1/`, true],
+  ])('frames a page %s with its own origin\'s rights only when that is not the app\'s', (_, url, ownOrigin) => {
     const { container } = render(<WebView url={url} title="t" />);
     const rights = container.querySelector('iframe')!.getAttribute('sandbox')!.split(/\s+/);
     expect(rights).toEqual(expect.arrayContaining(['allow-scripts', 'allow-forms', 'allow-popups']));
-    expect(rights).not.toContain('allow-same-origin');
-    expect(rights).not.toContain('allow-top-navigation');
-    expect(rights).not.toContain('allow-popups-to-escape-sandbox');
+    expect(rights.includes('allow-same-origin')).toBe(ownOrigin);
+    expect(rights).toHaveLength(ownOrigin ? 4 : 3);
+  });
+
+  it.each([
+    ['https://shop.example/', 'http://127.0.0.1:5151', 'allow-scripts allow-forms allow-popups allow-same-origin'],
+    ['http://127.0.0.1:5151/drugstore/', 'http://127.0.0.1:5151', 'allow-scripts allow-forms allow-popups'],
+    ['http://localhost:5151/', 'http://127.0.0.1:5151', 'allow-scripts allow-forms allow-popups allow-same-origin'],
+    ['HTTP://127.0.0.1:5151/a/../drugstore/', 'http://127.0.0.1:5151', 'allow-scripts allow-forms allow-popups'],
+    ['not an address', 'http://127.0.0.1:5151', 'allow-scripts allow-forms allow-popups'],
+    ['data:text/html,x', 'http://127.0.0.1:5151', 'allow-scripts allow-forms allow-popups'],
+  ])('gives %s framed in %s the sandbox %j', (url, app, sandbox) => {
+    expect(framedPageSandbox(url, app)).toBe(sandbox);
   });
 
   it('goes back with its back button', async () => {

@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import { type SyntheticEvent, useState } from 'react';
 import { pageRoute, rootNavigator } from '@/platform/navigation';
 import { services } from '@/platform/registry';
 import { isWebAddress } from '@/platform/urlLauncher/launchableUrl';
@@ -9,15 +10,44 @@ interface WebViewProps {
   title: string;
 }
 
+/** What every framed page may do: run scripts, send forms, open pop-ups. */
+const framedPageRights = 'allow-scripts allow-forms allow-popups';
+
 /**
- * The sandbox of every framed page: scripts, forms and pop-ups run, always in an origin of its
- * own. A sandbox keeps its rights through every navigation of the frame, so a page that starts
- * on another origin could still go on to the app's origin; with scripts and the same-origin
- * right together it would then run as the app (the app's storage holds the session token).
- * The same-origin right is therefore never given: a framed page has no storage or cookies of
- * its own origin.
+ * The sandbox of a page framed at `url`. A page of another origin keeps its own origin's rights
+ * (`allow-same-origin`: its storage, its cookies, calls to its own server, module scripts),
+ * which give it nothing of the app's: the app is another origin to it. A page of the app's own
+ * origin never gets that right beside scripts: it would run as the app, able to reach the app's
+ * document and storage (which holds the session token) and to lift its own sandbox. So it runs
+ * in an origin of its own, and an address that cannot be read counts as the app's.
+ *
+ * A sandbox keeps its rights through the frame's navigations, so a page of another origin that
+ * goes on to the app's origin would take `allow-same-origin` there. The app's pages refuse to be
+ * framed (served with `frame-ancestors 'none'`), so that load never happens; `WebView` also drops
+ * the right at once should a page of the app's origin load in the frame all the same.
  */
-const webViewSandbox = 'allow-scripts allow-forms allow-popups';
+export function framedPageSandbox(url: string, appOrigin: string = window.location.origin): string {
+  let origin: string;
+  try {
+    origin = new URL(url).origin;
+  } catch {
+    return framedPageRights;
+  }
+  return origin === 'null' || origin === appOrigin ? framedPageRights : `${framedPageRights} allow-same-origin`;
+}
+
+/**
+ * The address of the page a frame holds when the app can read it, that is when the page runs in
+ * the app's own origin; null otherwise (another origin, or an origin of its own).
+ */
+function sameOriginPageIn(frame: HTMLIFrameElement): string | null {
+  try {
+    const href = frame.contentWindow?.location.href;
+    return href === undefined || href === 'about:blank' ? null : href;
+  } catch {
+    return null;
+  }
+}
 
 /**
  * A full-screen, right-to-left page: an app bar with a back button and `title` (empty
@@ -25,15 +55,29 @@ const webViewSandbox = 'allow-scripts allow-forms allow-popups';
  * are loaded; any other address leaves the body empty.
  */
 export function WebView({ url, title }: WebViewProps) {
+  // Where the frame stands once a page of the app's origin was found in it with its origin's
+  // rights: it is framed again there, without them.
+  const [confined, setConfined] = useState<{ url: string; round: number } | null>(null);
   const loadable = isWebAddress(url);
+  const shown = confined?.url ?? url;
+  const sandbox = confined === null ? framedPageSandbox(url) : framedPageRights;
+  const onLoad = (event: SyntheticEvent<HTMLIFrameElement>) => {
+    const frame = event.currentTarget;
+    if (!frame.sandbox.contains('allow-same-origin')) return;
+    const reached = sameOriginPageIn(frame);
+    if (reached !== null) setConfined((before) => ({ url: reached, round: (before?.round ?? 0) + 1 }));
+  };
   return (
     <TitledPage title={title}>
       <Box sx={{ height: '100%', position: 'relative' }}>
         {loadable && (
           <iframe
-            src={url}
+            // A new frame for a new sandbox: a frame's rights change only at its next navigation.
+            key={confined?.round ?? 0}
+            src={shown}
             title={title || url}
-            sandbox={webViewSandbox}
+            sandbox={sandbox}
+            onLoad={onLoad}
             style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', border: 0, display: 'block' }}
           />
         )}

@@ -96,7 +96,6 @@ describe('GiftTreeBloc page load', () => {
   });
 
   it.each([
-    ['the position is refused', () => fakes.location.refuse(), null, null],
     ['the detail call fails on the way', () => {}, null, ok([])],
     ['the winners call fails on the way', () => {}, ok(detailJson()), null],
     ['the detail cannot be read', () => {}, ok(detailJson({ canShake: 'yes' })), ok([])],
@@ -109,6 +108,22 @@ describe('GiftTreeBloc page load', () => {
     if (api.waiting.winners > 0) api.answerWinners(winners);
     await settle();
     expect(statuses).toEqual(['loading', 'error']);
+  });
+
+  it('publishes noPosition and asks nothing of the back end when no position fix comes; a retry with one loads', async () => {
+    fakes.location.refuse();
+    bloc.callInitApis();
+    await settle();
+    expect(statuses).toEqual(['loading', 'noPosition']);
+    expect(api.waiting).toEqual({ details: 0, winners: 0 });
+
+    fakes.location.give({ latitude: 35.7, longitude: 51 });
+    await load();
+    api.answerDetail(ok(detailJson()));
+    api.answerWinners(ok([]));
+    await settle();
+    expect(statuses).toEqual(['loading', 'noPosition', 'loading', 'result']);
+    expect(api.winnerPositions).toEqual([[35.7, 51]]);
   });
 
   it('lets a newer load decide the status over an older one that answers late', async () => {

@@ -45,8 +45,9 @@ export class GiftTreeBloc {
 
   /**
    * Loads the game page and the winners around a fresh position fix. Returns at once; the
-   * status tells the outcome: `result` when both replies are free of errors, `error` otherwise
-   * (a refused or failed position fix and a failed or unreadable reply included).
+   * status tells the outcome: `result` when both replies are free of errors, `noPosition` when
+   * no position fix came (nothing is then asked of the back end), `error` otherwise (a failed or
+   * unreadable reply included).
    */
   callInitApis(): void {
     const call = this.start();
@@ -59,7 +60,7 @@ export class GiftTreeBloc {
       this.latitude = position.latitude;
       this.longitude = position.longitude;
     } catch {
-      return GiftTreeStatus.error;
+      return GiftTreeStatus.noPosition;
     }
     // Both calls run together; each keeps its own record whatever the other one brings.
     const [detail, winners] = await Promise.allSettled([this.getDetail(), this.getWinnersAround()]);

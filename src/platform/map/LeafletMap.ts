@@ -34,23 +34,33 @@ const isFinitePoint = (p: LatLng | undefined): p is LatLng =>
 
 const toLeaflet = (p: LatLng): L.LatLng => L.latLng(p.latitude, p.longitude);
 
-/** The info window's content, written right to left; null when the marker has nothing to show. */
+/**
+ * One line of an info window: in its own right-to-left bidi context whatever letter it starts
+ * with, and wrapping a long unbroken word inside the window instead of running out of it.
+ */
+function infoWindowLine(text: string, bold: boolean): HTMLElement {
+  const line = document.createElement('div');
+  if (bold) line.style.fontWeight = 'bold';
+  const run = document.createElement('bdi');
+  run.dir = 'rtl';
+  run.style.unicodeBidi = 'isolate';
+  run.style.overflowWrap = 'anywhere';
+  run.textContent = text;
+  line.append(run);
+  return line;
+}
+
+/**
+ * The info window's content, written right to left; null when the marker has nothing to show.
+ * The texts are shown as given: a screen hands them over already cleaned of bidi controls.
+ */
 function infoWindowContent({ title, snippet }: MapMarker): HTMLElement | null {
   if (!title && !snippet) return null;
   const root = document.createElement('div');
   root.dir = 'rtl';
   root.style.textAlign = 'right';
-  if (title) {
-    const line = document.createElement('div');
-    line.style.fontWeight = 'bold';
-    line.textContent = title;
-    root.append(line);
-  }
-  if (snippet) {
-    const line = document.createElement('div');
-    line.textContent = snippet;
-    root.append(line);
-  }
+  if (title) root.append(infoWindowLine(title, true));
+  if (snippet) root.append(infoWindowLine(snippet, false));
   return root;
 }
 
@@ -103,6 +113,10 @@ export class LeafletMap {
       observer.observe(container);
       this.cleanups.push(() => observer.disconnect());
     }
+    // A camera that has moved (a fit, a pan) may have taken an open info window past an edge.
+    this.map.on('moveend', () => {
+      if (this.infoWindow) this.keepInside(this.infoWindow.popup);
+    });
     this.map.on('popupclose', (event) => {
       if (this.infoWindow?.popup === event.popup) this.infoWindow = null;
     });
@@ -202,8 +216,12 @@ export class LeafletMap {
     }
     if (this.infoWindow?.entry === entry) {
       const content = infoWindowContent(data);
-      if (content) this.infoWindow.popup.setLatLng(entry.marker.getLatLng()).setContent(content);
-      else this.map.closePopup();
+      if (content) {
+        this.infoWindow.popup.setLatLng(entry.marker.getLatLng()).setContent(content);
+        this.keepInside(this.infoWindow.popup);
+      } else {
+        this.map.closePopup();
+      }
     }
   }
 
@@ -212,11 +230,41 @@ export class LeafletMap {
     const content = infoWindowContent(entry.data);
     if (!content) return;
     // Opened over the marker without moving the camera; tapping the map closes it.
-    const popup = L.popup({ autoPan: false, closeButton: false }, entry.marker)
+    // No wider than the map leaves room for (Leaflet's own limit is 300 px), so that a line
+    // that wraps does so inside the screen.
+    const maxWidth = Math.max(50, Math.min(300, this.map.getSize().x - 80));
+    const popup = L.popup({ autoPan: false, closeButton: false, maxWidth }, entry.marker)
       .setLatLng(entry.marker.getLatLng())
       .setContent(content);
     this.infoWindow = { entry, popup };
     this.map.openPopup(popup);
+    this.keepInside(popup);
+  }
+
+  /**
+   * Moves an info window sideways, its tip still on the marker, so that the whole window stays
+   * on the map when the marker stands near an edge (the camera stays where it is).
+   */
+  private keepInside(popup: L.Popup): void {
+    const element = popup.getElement();
+    const frame = this.map.getContainer().getBoundingClientRect();
+    if (!element || frame.width === 0 || !this.map.hasLayer(popup)) return;
+    const margin = 8;
+    const before = L.point(popup.options.offset ?? [0, 7]);
+    const box = element.getBoundingClientRect();
+    // Where the window would stand without any sideways shift.
+    const left = box.left - before.x;
+    const right = box.right - before.x;
+    let shift = Math.max(0, frame.left + margin - left) + Math.min(0, frame.right - margin - right);
+    // The tip stays on the window, also for a marker off the map.
+    const reach = Math.max(0, box.width / 2 - 24);
+    shift = Math.max(-reach, Math.min(reach, shift));
+    if (shift === before.x) return;
+    popup.options.offset = L.point(shift, before.y);
+    popup.update();
+    const tip = element.querySelector<HTMLElement>('.leaflet-popup-tip-container');
+    // Leaflet centres the tip (left 50%, margin-left -20px); it goes back by the same amount.
+    if (tip) tip.style.marginLeft = `${-20 - shift}px`;
   }
 
   private hasSize(): boolean {

@@ -110,6 +110,19 @@ describe('MapView markers', () => {
     }
   });
 
+  it('lays each line out in its own right-to-left run that wraps long words', () => {
+    const { markerIcons, infoWindow } = renderMap({
+      markers: [{ id: 'a', position: tehran, title: 'COVID-19 واکسن', snippet: 'x'.repeat(500) }],
+    });
+    fireEvent.click(markerIcons()[0]);
+
+    const runs = [...infoWindow()!.querySelectorAll('bdi')];
+    expect(runs.map((r) => [r.dir, r.style.overflowWrap, r.textContent])).toEqual([
+      ['rtl', 'anywhere', 'COVID-19 واکسن'],
+      ['rtl', 'anywhere', 'x'.repeat(500)],
+    ]);
+  });
+
   it('a second tap keeps the info window open; a tap on the map closes it', () => {
     const { markerIcons, infoWindow, container } = renderMap({
       markers: [{ id: 'a', position: tehran, title: 'یک' }],

@@ -70,7 +70,7 @@ export function IntakeScheduleDialog({
       >
         <Box sx={{ alignSelf: 'stretch', display: 'flex', alignItems: 'center', gap: '8px' }}>
           <Typography sx={{ flex: 1, minWidth: 0, fontSize: 14, fontWeight: 'bold', color: '#34929E', textAlign: 'end' }}>
-            <ServerText text={productName} />
+            <ServerText text={productName} dir="ltr" />
           </Typography>
           <Box
             sx={{

@@ -82,6 +82,13 @@ describe('FullMapScreen', () => {
     expect(map.project(map.getCenter()).distanceTo(map.project(L.latLng(35.7, 51.39)))).toBeLessThan(1);
   });
 
+  it("opens a marker's info window with its name cleaned of bidi controls, and an unnamed centre as unknown", () => {
+    open([centre('کد \u202E1234', 35.7, 51.39), centre(null, 35.72, 51.41)]);
+    expect(markerIcons().map((icon) => icon.alt)).toEqual(['کد 1234', 'نامشخص']);
+    fireEvent.click(markerIcons()[0]);
+    expect(document.querySelector('.leaflet-popup-content bdi')?.textContent).toBe('کد 1234');
+  });
+
   it('fits the camera to all the centres with 32 pixels free, 100 ms after the map is ready', () => {
     const fit = vi.spyOn(L.Map.prototype, 'fitBounds');
     open(five);

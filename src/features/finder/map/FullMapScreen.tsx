@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { FireBaseUtil } from '@/core/analytics/FireBaseUtil';
 import { strListHealthCenters, strUnknown } from '@/core/strings';
+import { withoutBidiControls } from '@/core/text/bidi';
 import { DeferredView } from '@/core/widgets/DeferredView';
 import { TitledPage } from '@/core/widgets/TitledPage';
 import type { LatLng, MapController, MapMarker } from '@/platform/map/types';
@@ -53,7 +54,10 @@ export function FullMapScreen({ results, pageType }: FullMapScreenProps) {
     return results.flatMap((record, index) => {
       const position = record.latLang;
       if (position === null) return [];
-      return [{ id: String(index), position, title: record.title ?? strUnknown, onTap: () => onMarkerTapped(index) }];
+      // The name is a server text: cleaned of bidi controls like every other one (the map lays
+      // it out right to left and wraps its long words).
+      const title = record.title == null ? strUnknown : withoutBidiControls(record.title);
+      return [{ id: String(index), position, title, onTap: () => onMarkerTapped(index) }];
     });
   }, [results]);
 

@@ -6,7 +6,9 @@ import { BlocProvider } from '@/core/bloc/BlocProvider';
 import { ApiClient } from '@/core/http/ApiClient';
 import type { SuccessResponse } from '@/core/http/SuccessResponse';
 import { strBaseError, strNoWinner, strPeloraSupport, strPeloraTree } from '@/core/strings';
+import { noPositionText } from '@/core/text/noPositionText';
 import { createFakeServices, type FakeServices } from '@/platform/fakes';
+import { DeviceLocation, positionTimeLimitMs } from '@/platform/location/DeviceLocation';
 import { Navigator, NavigatorHost, pageRoute, rootNavigator } from '@/platform/navigation';
 import { installServices, resetServices } from '@/platform/registry';
 import { openPrizeScreen } from '../chance/TryChanceScreen';
@@ -99,6 +101,38 @@ describe('GiftTreeScreen loading', () => {
     await answer(detail, winners);
     expect(screen.getByText(strBaseError)).toBeTruthy();
     expect(screen.queryByRole('button', { name: giftTreeTexts.inviteButtonText })).toBeNull();
+  });
+});
+
+describe('GiftTreeScreen without a position', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  it('offers a retry once a position request has had no answer for its time limit, and the retry loads the page', async () => {
+    vi.useFakeTimers();
+    // The browser's own location, which never answers.
+    installServices({ location: new DeviceLocation(() => false) });
+    const asked: PositionCallback[] = [];
+    vi.stubGlobal('navigator', { ...navigator, geolocation: { getCurrentPosition: (ok: PositionCallback) => asked.push(ok) } });
+    show();
+    await act(() => vi.advanceTimersByTimeAsync(positionTimeLimitMs - 1));
+    expect(screen.queryByText(noPositionText)).toBeNull();
+    expect(loading()).toBeTruthy();
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(screen.getByText(noPositionText)).toBeTruthy();
+    expect(screen.queryByText(strBaseError)).toBeNull();
+    expect(api.detailCalls).toBe(0);
+
+    vi.useRealTimers();
+    fireEvent.click(screen.getByRole('button', { name: 'تلاش دوباره' }));
+    expect(loading()).toBeTruthy();
+    expect(asked).toHaveLength(2);
+    await act(async () => asked[1]({ coords: { latitude: 35.7, longitude: 51.4 } } as GeolocationPosition));
+    await answer();
+    expect(tryButton()).toBeTruthy();
+    expect(api.winnerPositions).toEqual([[35.7, 51.4]]);
   });
 });
 

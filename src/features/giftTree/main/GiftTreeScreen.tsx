@@ -8,7 +8,9 @@ import { Provider } from '@/core/bloc/Provider';
 import { StreamBuilder } from '@/core/bloc/StreamBuilder';
 import { networkImageAddress } from '@/core/links/imageAddress';
 import { strBaseError, strNoWinner, strPeloraTree } from '@/core/strings';
+import { noPositionText } from '@/core/text/noPositionText';
 import { LoadingWidget } from '@/core/widgets/LoadingWidget';
+import { RetryMessage } from '@/core/widgets/RetryMessage';
 import { ServerText } from '@/core/widgets/ServerText';
 import { TextWidget } from '@/core/widgets/TextWidget';
 import { TitledPage } from '@/core/widgets/TitledPage';
@@ -118,7 +120,8 @@ function GiftTreeResult({ giftTreeBloc, route }: { giftTreeBloc: GiftTreeBloc; r
 
 /**
  * The gift tree's main page: the banner, the try and invite buttons and the winners around the
- * user, following the visit's status. Stands below a `BlocProvider` of `GiftTreeBloc`; a build
+ * user, following the visit's status; without a position fix, the finder's message with a retry.
+ * Stands below a `BlocProvider` of `GiftTreeBloc`; a build
  * that finds the status still empty starts the visit's first load.
  */
 export function GiftTreeScreen() {
@@ -139,6 +142,9 @@ export function GiftTreeScreen() {
               return <GiftTreeResult giftTreeBloc={giftTreeBloc} route={route} />;
             case GiftTreeStatus.error:
               return <TextWidget text={strBaseError} />;
+            case GiftTreeStatus.noPosition:
+              // As the finder does: say so, and ask for a position (and the page) again.
+              return <RetryMessage text={noPositionText} onRetry={() => giftTreeBloc.callInitApis()} />;
             default:
               return <LoadingWidget />;
           }

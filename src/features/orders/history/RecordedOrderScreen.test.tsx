@@ -122,11 +122,28 @@ describe('RecordedOrderScreen', () => {
     expect(api.offsets).toEqual([0, 20, 20]);
   });
 
-  it('a failed next page turns the tab to strBaseError', async () => {
+  it('a failed next page keeps the cards, with the failure and a retry of that page in place of the spinner', async () => {
     await api.answer(ordersJson(20));
     scrollToEnd();
     await api.fail();
+    expect(cards()).toHaveLength(20);
+    expect(loadMore()).toBeNull();
+    const failed = screen.getByTestId('next-page-failed');
+    expect(failed.textContent).toContain(strBaseError);
+    expect(api.offsets).toEqual([0, 20]);
+
+    fireEvent.click(screen.getByRole('button', { name: 'تلاش دوباره' }));
+    expect(api.offsets).toEqual([0, 20, 20]);
+    expect(screen.queryByTestId('next-page-failed')).toBeNull();
+    expect(loadMore()).toBeTruthy();
+    await api.answer(ordersJson(20, 21));
+    expect(cards()).toHaveLength(40);
+  });
+
+  it('a failed first page shows strBaseError alone', async () => {
+    await api.fail();
     expect(screen.getByText(strBaseError)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'تلاش دوباره' })).toBeNull();
     expect(cards()).toHaveLength(0);
   });
 

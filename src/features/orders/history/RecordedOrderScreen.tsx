@@ -6,6 +6,7 @@ import { Provider } from '@/core/bloc/Provider';
 import { useStream } from '@/core/bloc/useStream';
 import { strBaseError } from '@/core/strings';
 import { LoadingWidget } from '@/core/widgets/LoadingWidget';
+import { RetryMessage } from '@/core/widgets/RetryMessage';
 import { TextWidget } from '@/core/widgets/TextWidget';
 import { type Route, rootNavigator, useRoute } from '@/platform/navigation';
 import { openOrder } from '../openOrder';
@@ -33,13 +34,25 @@ export async function goToOrderDetailWithResponse(route: TabsRoute, verbalOrderB
   void verbalOrderBloc.reload();
 }
 
-/** The last row of a full page: a small spinner that asks for the next page when it comes into view. */
-function LoadMoreRow({ scrollRoot, onReached }: { scrollRoot: RefObject<HTMLDivElement | null>; onReached: () => void }) {
+/**
+ * The last row of a full page: a small spinner that asks for the next page when it comes into
+ * view. The end rows carry the number of orders drawn above them.
+ */
+function LoadMoreRow({ scrollRoot, onReached, held }: { scrollRoot: RefObject<HTMLDivElement | null>; onReached: () => void; held: number }) {
   const row = useRef<HTMLDivElement | null>(null);
   useOnReachedEnd(row, scrollRoot, onReached);
   return (
-    <Box ref={row} data-testid="load-more" sx={{ display: 'flex', justifyContent: 'center', py: '8px' }}>
+    <Box ref={row} data-testid="load-more" data-held={held} sx={{ display: 'flex', justifyContent: 'center', py: '8px' }}>
       <CircularProgress size={30} thickness={(3 * 44) / 30} color="primary" />
+    </Box>
+  );
+}
+
+/** In place of the spinner row when the next page failed: the failure, and a retry of that page. */
+function FailedPageRow({ onRetry, held }: { onRetry: () => void; held: number }) {
+  return (
+    <Box data-testid="next-page-failed" data-held={held} sx={{ py: '8px' }}>
+      <RetryMessage text={strBaseError} onRetry={onRetry} />
     </Box>
   );
 }
@@ -75,7 +88,8 @@ const rowOverscan = 200;
 /**
  * The scrolling list of the first `count` orders: only the rows on or near the screen are drawn,
  * the others stand as empty room, so that a long history scrolls and grows without redrawing
- * every row. Its end is the load-more row after a full page, an empty row otherwise.
+ * every row. Its end is the load-more row after a full page, an empty row otherwise, and the
+ * failure with its retry when the next page failed.
  */
 const HistoryList = memo(function HistoryList({
   orders,
@@ -84,6 +98,7 @@ const HistoryList = memo(function HistoryList({
   route,
   onRefresh,
   onReachedEnd,
+  nextPageFailed,
 }: {
   orders: readonly Request[];
   count: number;
@@ -91,6 +106,7 @@ const HistoryList = memo(function HistoryList({
   route: TabsRoute;
   onRefresh: () => Promise<void>;
   onReachedEnd: () => void;
+  nextPageFailed: boolean;
 }) {
   const scrollRoot = useRef<HTMLDivElement | null>(null);
   const [container, setContainer] = useState<HTMLDivElement | null>(null);
@@ -114,11 +130,13 @@ const HistoryList = memo(function HistoryList({
       <div data-testid="rows-above" style={{ height: rows.spaceAbove }} />
       {drawn}
       <div data-testid="rows-below" style={{ height: rows.spaceBelow }} />
-      {full ? (
+      {nextPageFailed ? (
+        <FailedPageRow onRetry={onReachedEnd} held={count} />
+      ) : full ? (
         // A new row after each page that brought orders: one still in view asks for the next page at once.
-        <LoadMoreRow key={count} scrollRoot={scrollRoot} onReached={onReachedEnd} />
+        <LoadMoreRow key={count} scrollRoot={scrollRoot} onReached={onReachedEnd} held={count} />
       ) : (
-        <Box data-testid="list-end" sx={{ height: 0 }} />
+        <Box data-testid="list-end" data-held={count} sx={{ height: 0 }} />
       )}
       <Box sx={{ height: '12px' }} />
     </PullToRefresh>
@@ -127,12 +145,14 @@ const HistoryList = memo(function HistoryList({
 
 /**
  * The history's content. While the next page loads, the rows stay where they are (and so does
- * the scroll position) with the spinner row at the end. Without any order held (the first page,
+ * the scroll position) with the spinner row at the end; when it fails, they stay with the failure
+ * and a retry of that page in place of the spinner. Without any order held (the first page,
  * a reload after an order was opened) the loading view stands in for the list; after a pull the
  * list shows the orders it had, under the refresh indicator, until the fresh list is there.
  */
 function HistoryBody({ verbalOrderBloc, route }: { verbalOrderBloc: VerbalOrderBloc; route: TabsRoute }) {
   const status = useStream(verbalOrderBloc.statusSubject).data ?? VerbalOrderStatus.loading;
+  const nextPageFailed = useStream(verbalOrderBloc.nextPageFailed).data === true;
   const [heldWhileRefreshing, setHeldWhileRefreshing] = useState<readonly Request[] | null>(null);
   const refreshing = useRef(false);
   refreshing.current = heldWhileRefreshing !== null;
@@ -163,6 +183,7 @@ function HistoryBody({ verbalOrderBloc, route }: { verbalOrderBloc: VerbalOrderB
       route={route}
       onRefresh={refresh}
       onReachedEnd={onReachedEnd}
+      nextPageFailed={nextPageFailed && heldWhileRefreshing === null}
     />
   );
 }

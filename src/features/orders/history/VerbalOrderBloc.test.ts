@@ -84,12 +84,14 @@ describe('VerbalOrderBloc loading', () => {
     expect(bloc.lastRequest?.id).toBeNull();
   });
 
-  it.each([
+  const failures = [
     ['a failed transport', (call: Call) => call.fail(new TypeError('fetch failed'))],
     ['a refusal', (call: Call) => call.fail(new ApiException('denied'))],
     ['a result that is an object', (call: Call) => call.reply({ items: orders(20, 1) })],
     ['an order with a numeric id', (call: Call) => call.reply([...orders(20, 2), { id: 7 }])],
-  ])('ends in error on %s and keeps the orders held before', async (_case, answer) => {
+  ] as const;
+
+  it.each(failures)('ends a next page that fails on %s back in result, keeping the orders held, with the failure flagged', async (_case, answer) => {
     const { provider, bloc, statuses } = make();
     provider.last.reply(orders(0, 20));
     await bloc.getRequestList();
@@ -97,9 +99,47 @@ describe('VerbalOrderBloc loading', () => {
     const next = bloc.getRequestList();
     answer(provider.last);
     await expect(next).resolves.toBeUndefined();
-    expect(statuses.at(-1)).toBe(VerbalOrderStatus.error);
+    expect(statuses).toEqual(['loading', 'result', 'loading', 'result']);
+    expect(bloc.nextPageFailed.value).toBe(true);
     expect(ids(bloc)).toEqual(orders(0, 20).map((o) => o.id));
     expect(bloc.lastRequest).toBe(latest);
+  });
+
+  it.each(failures)('ends a first page that fails on %s in error', async (_case, answer) => {
+    const { provider, bloc, statuses } = make();
+    answer(provider.last);
+    await bloc.getRequestList();
+    expect(statuses).toEqual(['loading', 'error']);
+    expect(bloc.nextPageFailed.value).toBe(false);
+    expect(bloc.lastRequest).toBeNull();
+  });
+
+  it('asks for the failed page again from the same offset, and forgets the failure when it is asked for or the list is emptied', async () => {
+    const { provider, bloc } = make();
+    provider.last.reply(orders(0, 20));
+    await bloc.getRequestList();
+    void bloc.getRequestList();
+    provider.last.fail(new TypeError('fetch failed'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(bloc.nextPageFailed.value).toBe(true);
+
+    const retry = bloc.getRequestList();
+    expect(bloc.nextPageFailed.value).toBe(false);
+    expect(provider.offsets).toEqual([0, 20, 20]);
+    provider.last.reply(orders(20, 20));
+    await retry;
+    expect(ids(bloc)).toHaveLength(40);
+
+    void bloc.getRequestList();
+    provider.last.fail(new TypeError('fetch failed'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(bloc.nextPageFailed.value).toBe(true);
+    const reload = bloc.reload();
+    expect(bloc.nextPageFailed.value).toBe(false);
+    provider.last.fail(new TypeError('fetch failed'));
+    await reload;
+    // A reload starts from nothing held: its failure is a first page's.
+    expect(bloc.nextPageFailed.value).toBe(false);
   });
 });
 

@@ -1,4 +1,4 @@
-import { ReplaySubject } from 'rxjs';
+import { BehaviorSubject, ReplaySubject } from 'rxjs';
 import { Request } from '../records/Request';
 import type { VerbalOrderApiProvider } from './VerbalOrderApiProvider';
 import { VerbalOrderStatus } from './VerbalOrderStatus';
@@ -10,11 +10,17 @@ import { VerbalOrderStatus } from './VerbalOrderStatus';
  * starting another, so a page is never fetched twice or appended out of place. Emptying the
  * list (`clearRequestList`, `reload`) starts a new generation: the reply of a load started
  * before it is dropped unread, and the next load starts at once from offset 0.
+ *
+ * A failed first page (nothing held) ends in `error`, for both tabs. A failed next page leaves
+ * the orders held and the tabs' content as they were: the status goes back to `result` and
+ * `nextPageFailed` says so until the page is asked for again or the list is emptied.
  */
 export class VerbalOrderBloc {
   readonly apiProvider: VerbalOrderApiProvider;
   /** Always has a latest value: `loading` is published at construction. */
   readonly statusSubject = new ReplaySubject<VerbalOrderStatus>(1);
+  /** True while the last load of a next page (orders were held) has failed and not been asked for again. */
+  readonly nextPageFailed = new BehaviorSubject<boolean>(false);
 
   private status: VerbalOrderStatus = VerbalOrderStatus.loading;
   private readonly orders: Request[] = [];
@@ -53,6 +59,7 @@ export class VerbalOrderBloc {
   /** Empties the list; the reply of any load already under way is then dropped. */
   clearRequestList(): void {
     this.orders.length = 0;
+    this.setNextPageFailed(false);
     this.generation += 1;
     this.busy = false;
   }
@@ -64,9 +71,11 @@ export class VerbalOrderBloc {
   }
 
   private async load(generation: number): Promise<void> {
+    const offset = this.orders.length;
     try {
+      this.setNextPageFailed(false);
       if (this.status !== VerbalOrderStatus.loading) this.publish(VerbalOrderStatus.loading);
-      const response = await this.apiProvider.getRequestList(this.orders.length);
+      const response = await this.apiProvider.getRequestList(offset);
       if (generation !== this.generation) return;
       const page = readPage(response.result);
       this.orders.push(...page);
@@ -74,10 +83,21 @@ export class VerbalOrderBloc {
       this.publish(VerbalOrderStatus.result);
     } catch {
       // The orders held before this load stay as they were.
-      if (generation === this.generation) this.publish(VerbalOrderStatus.error);
+      if (generation !== this.generation) return;
+      if (offset === 0) {
+        this.publish(VerbalOrderStatus.error);
+      } else {
+        // The flag first: a tab drawn again for `result` already finds the failure.
+        this.setNextPageFailed(true);
+        this.publish(VerbalOrderStatus.result);
+      }
     } finally {
       if (generation === this.generation) this.busy = false;
     }
+  }
+
+  private setNextPageFailed(failed: boolean): void {
+    if (this.nextPageFailed.value !== failed) this.nextPageFailed.next(failed);
   }
 
   private publish(status: VerbalOrderStatus): void {

@@ -7,7 +7,7 @@ import { createFakeServices, type FakeServices } from '@/platform/fakes';
 import { Navigator, NavigatorHost, pageRoute, rootNavigator } from '@/platform/navigation';
 import { installServices, resetServices } from '@/platform/registry';
 import { VerbalOrderApiProvider } from '../history/VerbalOrderApiProvider';
-import { FakeDetailApiProvider, FakeVerbalOrderApi, orderJson } from '../testing/ordersTestKit';
+import { FakeDetailApiProvider, FakeIntersectionObserver, FakeVerbalOrderApi, orderJson, ordersJson } from '../testing/ordersTestKit';
 import { VerbalOrderScreen } from './VerbalOrderScreen';
 
 vi.mock('../cancel/OrderCancelScreen', async () => ({
@@ -86,6 +86,23 @@ describe('VerbalOrderScreen', () => {
     await userEvent.click(tab(strRecordedOrder));
     expect(screen.getByText(strBaseError)).toBeTruthy();
     expect(api.offsets).toEqual([0]);
+  });
+
+  it("a failed next page of the history leaves the new-order tab's content as it was", async () => {
+    FakeIntersectionObserver.instances = [];
+    vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
+    showTabs();
+    await api.answer(ordersJson(20));
+    await userEvent.click(tab(strRecordedOrder));
+    FakeIntersectionObserver.show(screen.getByTestId('load-more'), true);
+    expect(api.offsets).toEqual([0, 20]);
+    await api.fail();
+    expect(screen.getAllByTestId('history-order').length).toBeGreaterThan(0);
+    expect(screen.getByTestId('next-page-failed')).toBeTruthy();
+    await userEvent.click(tab(strNewOrder));
+    expect(screen.getByText(strLastOrder)).toBeTruthy();
+    expect(screen.queryByText(strBaseError)).toBeNull();
+    vi.unstubAllGlobals();
   });
 
   it('logs "Dod_viewhistory" each time the history is shown, and not when its list changes', async () => {

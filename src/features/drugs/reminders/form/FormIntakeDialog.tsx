@@ -77,7 +77,7 @@ export function FormIntakeDialog({
         <Box sx={{ alignSelf: 'stretch', display: 'flex', alignItems: 'center', gap: '8px' }}>
           {disable !== undefined && <DisableSwitch controls={disable} />}
           <Typography sx={{ flex: 1, minWidth: 0, fontSize: 14, fontWeight: 'bold', color: '#34929E', textAlign: 'end' }}>
-            <ServerText text={productName} />
+            <ServerText text={productName} dir="ltr" />
           </Typography>
           <Box component="img" src={medicinePicture} alt="" sx={{ width: 32, height: 32, flexShrink: 0 }} />
         </Box>

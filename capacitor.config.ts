@@ -12,6 +12,8 @@ const config: CapacitorConfig = {
   plugins: {
     // Native HTTP serves fetch on the phone: no CORS, and the plain-HTTP file server is reachable.
     CapacitorHttp: { enabled: true },
+    // The intake alerts' small icon on Android (res/drawable/ic_stat_notify.xml), tinted with the app's colour.
+    LocalNotifications: { smallIcon: 'ic_stat_notify', iconColor: '#1A81C1' },
   },
   experimental: {
     // The crash reporting plugin's package would otherwise collide with the Firebase SDK's in Xcode.

@@ -69,5 +69,9 @@ export async function answerWithFaults(
     return;
   }
   const reply = await run();
+  if (reply.lost) {
+    res.socket?.destroy();
+    return;
+  }
   sendJson(res, reply, extra, !has('noCharset'));
 }

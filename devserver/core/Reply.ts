@@ -2,7 +2,7 @@
 export interface Reply {
   status: number;
   body: unknown;
-  /** The handler ran, but its answer never reaches the client: the connection is cut instead. */
+  /** The handler ran, but its answer never reaches the client: the connection is cut in its first byte. */
   lost?: boolean;
 }
 

@@ -32,7 +32,8 @@ const controlKey = (phone: string, action: string) => `${phone} ${action}`;
  *   out, but its reply is lost (the connection cut) or held until released;
  * - {phone, release: action}: sends the oldest held reply of that action;
  * - {phone, archive: doctorName}: archives the newest active reminder of that doctor, as another
- *   device of the user would; its drugs are switched off.
+ *   device of the user would; its drugs are switched off;
+ * - {phone, empty: true}: the user has no reminders at all (none seeded).
  */
 export async function controlReminders(
   state: DevState,
@@ -64,7 +65,11 @@ export async function controlReminders(
     for (const medicine of reminder.medicines) medicine.isDisabled = true;
     return { archived: reminder.id };
   }
-  throw new HttpError(400, 'give "reply", "release" or "archive"');
+  if (body.empty === true) {
+    reminderBookOf(state).empty(phone);
+    return { empty: true };
+  }
+  throw new HttpError(400, 'give "reply", "release", "archive" or "empty"');
 }
 
 /** Carries out a call, then loses or holds its reply when a test asked so. */

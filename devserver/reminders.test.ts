@@ -259,7 +259,7 @@ describe('the test control', () => {
     const reply = await control({ archive: first.doctorName });
     expect(await reply.json()).toEqual({ ok: true, archived: first.id });
     const archived = (await listOf(token, 'GetReminderArchived')).find((r) => r.id === first.id);
-    expect((archived?.medicineModel as Json[]).every((m) => m.isDisabled === true)).toBe(true);
+    expect(((archived?.medicineModel ?? []) as Json[]).map((m) => m.isDisabled)).toEqual([true, true]);
     expect((await control({ archive: 'دکتر ناشناس' })).status).toBe(404);
   });
 });

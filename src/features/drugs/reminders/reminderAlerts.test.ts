@@ -222,15 +222,17 @@ describe('endReminderSession', () => {
 
   it('leaves the alerts alone when a reply of the ended session comes late', async () => {
     await loadActive();
-    dispatch.hold('AddReminder').hold('ArchiveReminder');
+    dispatch.hold('AddReminder').hold('ArchiveReminder').hold('GetReminderActive');
     const stored = add();
     const archived = ReminderBlocServer.shared.archiveAndDeleteReminder('ArchiveReminder', 'r');
+    const listed = ReminderBlocServer.shared.getReminderActiveAndArchive('GetReminderActive');
     // Sign-out, which ends the reminders' session.
     await AuthService.shared.logout();
     await endReminderSession();
     await dispatch.release('AddReminder', ok(true));
     await dispatch.release('ArchiveReminder', ok(true));
-    await Promise.all([stored, archived]);
+    await dispatch.release('GetReminderActive', ok([reminderJson('x')]));
+    await Promise.all([stored, archived, listed]);
     await flush();
     expect(calls().slice(1)).toEqual([{ method: 'hideallnotif', args: [] }]);
   });

@@ -88,7 +88,7 @@ function useQuestionCall({ reminder, actions, settled }: QuestionProps): boolean
 
 /** The answers of a question, or its progress while the call runs. */
 function QuestionAnswers({ busy, children }: { busy: boolean; children: ReactNode }) {
-  if (busy) return <CircularProgress size={32} aria-label="در حال انجام" />;
+  if (busy) return <CircularProgress size={32} disableShrink aria-label="در حال انجام" />;
   return children;
 }
 

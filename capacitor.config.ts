@@ -23,6 +23,8 @@ const config: CapacitorConfig = {
     // icons from the start. The bar is then transparent until the app gives it its colour
     // (Android 14 and older); the page paints the same colour behind it in any case.
     StatusBar: { overlaysWebView: true, style: 'LIGHT' },
+    // The intake alerts' small icon on Android (res/drawable/ic_stat_notify.xml), tinted with the app's colour.
+    LocalNotifications: { smallIcon: 'ic_stat_notify', iconColor: '#1A81C1' },
   },
   experimental: {
     // The Firebase plugins' packages would otherwise collide with the Firebase SDK's in Xcode.

@@ -227,3 +227,39 @@ describe('the envelope', () => {
     expect(((await reply.json()) as Envelope).error).not.toBe('0');
   });
 });
+
+describe('the test control', () => {
+  const phone = '09121234567';
+  const control = async (body: Json) => server.control('reminders', { phone, ...body });
+
+  test('a lost reply is carried out, and a held one waits for its release', async () => {
+    const token = await server.signIn(phone);
+    const [first, second] = await listOf(token, 'GetReminderActive');
+    expect((await control({ reply: { action: 'ArchiveReminder', outcome: 'lose' } })).status).toBe(200);
+    await expect(dispatch(token, 'ArchiveReminder', { reminderId: first.id })).rejects.toThrow();
+    expect((await listOf(token, 'GetReminderArchived')).map((r) => r.id)).toContain(first.id);
+
+    await control({ reply: { action: 'DeleteReminder', outcome: 'hold' } });
+    let answered = false;
+    const deleted = dispatch(token, 'DeleteReminder', { reminderId: second.id }).then((reply) => {
+      answered = true;
+      return reply;
+    });
+    // Stored at once, answered only when released.
+    await expect.poll(async () => (await listOf(token, 'GetReminderActive')).map((r) => r.id)).not.toContain(second.id);
+    expect(answered).toBe(false);
+    expect((await control({ release: 'DeleteReminder' })).status).toBe(200);
+    expect((await deleted).body).toEqual({ result: true, error: '0', code: 200 });
+    expect((await control({ release: 'DeleteReminder' })).status).toBe(409);
+  });
+
+  test('another device archives a reminder by its doctor, switching its drugs off', async () => {
+    const token = await server.signIn(phone);
+    const [first] = await listOf(token, 'GetReminderActive');
+    const reply = await control({ archive: first.doctorName });
+    expect(await reply.json()).toEqual({ ok: true, archived: first.id });
+    const archived = (await listOf(token, 'GetReminderArchived')).find((r) => r.id === first.id);
+    expect(((archived?.medicineModel ?? []) as Json[]).map((m) => m.isDisabled)).toEqual([true, true]);
+    expect((await control({ archive: 'دکتر ناشناس' })).status).toBe(404);
+  });
+});

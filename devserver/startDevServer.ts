@@ -115,7 +115,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     guarded(async (req, res) => {
       const url = new URL(req.url ?? '/', `http://${linkHost}`);
       if (url.pathname.startsWith(controlPrefix)) {
-        return serveControl(req, res, url, { state, faults, requests, resetOthers: () => uploads.clear() });
+        return serveControl(req, res, url, { state, faults, requests, files, resetOthers: () => uploads.clear() });
       }
       if (url.pathname.startsWith(apiPrefix)) {
         if (req.method === 'OPTIONS') {

@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { BrowserContext, Page } from 'playwright-core';
-import { type AppOptions, type AppRun, appSettings } from './harness';
-import { phone, signedInApp } from './steps';
+import { type AppOptions, type AppRun, appSettings, newApp } from './harness';
+import { passSplash, phone, signedInApp } from './steps';
 
 /**
  * A stand-in of the Android side of Capacitor for journeys in Chromium. Before the app loads,
@@ -23,12 +23,27 @@ export interface PendingNotification {
   at: string;
   allowWhileIdle: boolean;
   isExactNotification: boolean | undefined;
+  /** Whether Android set an exact alarm for it: asked for, and allowed when it was scheduled. */
+  exact: boolean;
+  channelId: string | undefined;
+}
+
+/** A notification channel the app made (Android 8+). */
+export interface NotificationChannelMade {
+  id: string;
+  name: string;
+  importance: number;
 }
 
 export interface AndroidPhoneState {
   preferences: Record<string, string>;
   secure: Record<string, string>;
   pending: PendingNotification[];
+  channels: NotificationChannelMade[];
+  /** "Alarms & reminders" on Android 12+: whether the app may set exact alarms. */
+  exactAlarm: 'granted' | 'denied';
+  /** How many times that setting's screen was opened (a schedule call wanting exact alarms without them). */
+  exactPrompts: number;
   /** Every plugin call, "Plugin.method". */
   calls: string[];
   /** Calls the stand-in has no answer for; the native side would reject them. */
@@ -38,6 +53,11 @@ export interface AndroidPhoneState {
 export interface AndroidSeed {
   preferences?: Record<string, string>;
   secure?: Record<string, string>;
+  /** Alerts left pending by an earlier run. */
+  pending?: PendingNotification[];
+  exactAlarm?: 'granted' | 'denied';
+  /** The user gives "Alarms & reminders" when its screen opens. */
+  grantExactWhenAsked?: boolean;
   version: string;
 }
 
@@ -54,7 +74,10 @@ function standIn(seed: AndroidSeed): void {
   const state = {
     preferences: { ...(seed.preferences ?? {}) } as Record<string, string>,
     secure: { ...(seed.secure ?? {}) } as Record<string, string>,
-    pending: [] as Record<string, unknown>[],
+    pending: [...(seed.pending ?? [])] as unknown as Record<string, unknown>[],
+    channels: [] as Record<string, unknown>[],
+    exactAlarm: seed.exactAlarm ?? 'granted',
+    exactPrompts: 0,
     calls: [] as string[],
     unanswered: [] as string[],
   };
@@ -103,9 +126,19 @@ function standIn(seed: AndroidSeed): void {
     LocalNotifications: {
       checkPermissions: () => ok({ display: 'granted' }),
       requestPermissions: () => ok({ display: 'granted' }),
-      checkExactNotificationSetting: () => ok({ exact_alarm: 'granted' }),
+      checkExactNotificationSetting: () => ok({ exact_alarm: state.exactAlarm }),
+      createChannel: (o) => {
+        state.channels = state.channels.filter((c) => c.id !== o.id);
+        state.channels.push({ id: o.id, name: o.name, importance: o.importance });
+        return ok();
+      },
       schedule: (o) => {
         const notifications = o.notifications as Options[];
+        // Android 12+ opens "Alarms & reminders" once for a call that wants exact alarms it may not set.
+        if (state.exactAlarm === 'denied' && notifications.some((n) => n.isExactNotification !== false)) {
+          state.exactPrompts += 1;
+          if (seed.grantExactWhenAsked) state.exactAlarm = 'granted';
+        }
         for (const n of notifications) {
           const schedule = (n.schedule ?? {}) as Options;
           if (typeof schedule.at !== 'string') return { error: 'The e2e phone takes only notifications scheduled "at" an instant' };
@@ -117,6 +150,8 @@ function standIn(seed: AndroidSeed): void {
             at: schedule.at,
             allowWhileIdle: schedule.allowWhileIdle === true,
             isExactNotification: n.isExactNotification,
+            exact: n.isExactNotification !== false && state.exactAlarm === 'granted',
+            channelId: n.channelId,
             extra: n.extra,
           });
         }
@@ -212,6 +247,14 @@ async function installAndroidBridge(context: BrowserContext, seed: AndroidSeed):
   await context.addInitScript({ content: nativeBridgeSource() });
 }
 
+/** Makes "Alarms & reminders" allowed or not, as the user would in the system's settings. */
+export function setExactAlarms(page: Page, allowed: boolean): Promise<void> {
+  return page.evaluate((value) => {
+    const phone = (window as unknown as { __androidPhone: { state: AndroidPhoneState } }).__androidPhone;
+    phone.state.exactAlarm = value ? 'granted' : 'denied';
+  }, allowed);
+}
+
 /** What the stand-in phone holds now. */
 export function androidPhone(page: Page): Promise<AndroidPhoneState> {
   return page.evaluate(() => {
@@ -229,18 +272,34 @@ export function fireNativeEvent(page: Page, plugin: string, event: string, data:
   );
 }
 
+/** An Android phone as `seed` leaves it (no session unless the seed holds a token), opened past the splash screen. */
+export async function androidApp(options: Omit<AppOptions, 'storageState' | 'beforeLoad'>, seed: Omit<AndroidSeed, 'version'>): Promise<AppRun> {
+  const run = await newApp({
+    paused: true,
+    ...options,
+    beforeLoad: (context) => installAndroidBridge(context, { version: appSettings.VITE_APP_VERSION ?? '1.0.0', ...seed }),
+  });
+  await passSplash(run);
+  return run;
+}
+
 /**
  * An Android phone that signed in earlier: devserver's session token for `number` in secure
  * storage, the phone number and the seen intro in the preferences. Opens the app and passes the
  * splash screen to the home tab.
  */
-export async function androidSignedInApp(options: Omit<AppOptions, 'storageState' | 'beforeLoad'> = {}, number = phone): Promise<AppRun> {
+export async function androidSignedInApp(
+  options: Omit<AppOptions, 'storageState' | 'beforeLoad'> = {},
+  number = phone,
+  seed: Pick<AndroidSeed, 'exactAlarm' | 'grantExactWhenAsked'> = {},
+): Promise<AppRun> {
   return signedInApp(options, number, {
     beforeLoad: (context, token) =>
       installAndroidBridge(context, {
         version: appSettings.VITE_APP_VERSION ?? '1.0.0',
         secure: { token },
         preferences: { phone: number, showIntro: 'false' },
+        ...seed,
       }),
     tokenKey: null,
   });

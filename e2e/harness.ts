@@ -201,6 +201,18 @@ export const control = {
   session: async (phone: string) => ((await controlOk('session', { phone })) as { token: string }).token,
   /** A phone's orders: none, or seeded afresh at its next list (`latest` listed as the newest; `count` of them). */
   orders: (body: { phone: string; orders: 'none' | 'seeded'; latest?: string; count?: number }) => controlOk('orders', body),
+  /**
+   * A phone's reminders: none at all; the next reply of an action lost or held; a held reply
+   * released; a reminder archived by its doctor's name as from another device.
+   */
+  reminders: (
+    body: { phone: string } & (
+      | { empty: true }
+      | { reply: { action: string; outcome: 'lose' | 'hold' } }
+      | { release: string }
+      | { archive: string }
+    ),
+  ) => controlOk('reminders', body),
   /** How the gift tree's next chances end, the prize a win gives, and a new try today for everyone. */
   giftTree: (body: { outcome?: 'win' | 'lose' | 'random'; prize?: string; forgetTries?: boolean }) => controlOk('gift-tree', body),
 };

@@ -82,3 +82,53 @@ export async function addDrug(page: Page, form: Locator, query: string, name: st
   await intake.getByRole('button', { name: reminderTexts.register, exact: true }).click();
   await search.waitFor({ state: 'detached', timeout: 15_000 });
 }
+
+/** A card of the reminders screen by its doctor. */
+export function reminderCard(reminders: Locator, doctor: string): Locator {
+  return reminders
+    .getByTestId('reminder-card')
+    .filter({ has: reminders.page().getByRole('heading', { name: `یادآور نسخه ${doctor}`, exact: true }) });
+}
+
+/** A drug of a new reminder: searched by `query`, registered with the intake moves. */
+export interface NewDrug {
+  query: string;
+  name: string;
+  moves?: IntakeMoves;
+}
+
+/** Fills in the doctor and both visit dates, sends the form and, unless `stays`, waits for it to close. */
+export async function sendForm(page: Page, form: Locator, doctor: string, back: (page: Page) => Promise<unknown>, stays = false) {
+  await form.getByLabel(reminderTexts.doctor, { exact: true }).fill(doctor);
+  await chooseDay(page, form, reminderTexts.visitDate, '1', back);
+  await chooseDay(page, form, reminderTexts.nextVisitDate, '28', back);
+  await form.getByRole('button', { name: reminderTexts.register, exact: true }).click();
+  if (!stays) await form.waitFor({ state: 'detached', timeout: 15_000 });
+}
+
+/** From the active tab: a new reminder of `doctor` with its drugs, sent; back on the active tab once stored. */
+export async function storeReminder(page: Page, reminders: Locator, doctor: string, drugs: NewDrug[], back: (page: Page) => Promise<unknown>) {
+  await reminders.getByRole('button', { name: reminderTexts.addReminder, exact: true }).first().click();
+  const form = routeNamed(page, 'AddReminderScreen');
+  for (const drug of drugs) await addDrug(page, form, drug.query, drug.name, drug.moves);
+  await sendForm(page, form, doctor, back);
+  await shown(reminderCard(reminders, doctor));
+}
+
+/** Opens a reminder's options and its archive question, and answers "آرشیو"; returns the question. */
+export async function askToArchive(page: Page, reminders: Locator, doctor: string): Promise<Locator> {
+  const card = await shown(reminderCard(reminders, doctor));
+  await card.getByRole('button', { name: reminderTexts.options }).click();
+  await (await shown(page.getByRole('dialog').getByRole('button', { name: reminderTexts.archive, exact: true }))).click();
+  const question = routeNamed(page, 'archiveReminder');
+  await (await shown(question.getByRole('button', { name: reminderTexts.archive, exact: true }))).click();
+  return question;
+}
+
+/** Loads the active list again, as the user does: to the archive tab and back. */
+export async function reloadActive(reminders: Locator): Promise<void> {
+  await reminders.getByRole('tab', { name: reminderTexts.archive, exact: true }).click();
+  await shown(reminders.getByRole('tab', { name: reminderTexts.archive, selected: true }));
+  await reminders.getByRole('tab', { name: reminderTexts.active, exact: true }).click();
+  await shown(reminders.getByRole('tab', { name: reminderTexts.active, selected: true }));
+}

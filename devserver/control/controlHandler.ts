@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { FileDepot } from '../core/ApiRoute';
 import { type Fault, type FaultStore, faultKinds } from '../core/FaultStore';
 import { HttpError } from '../core/Reply';
 import type { RequestLog } from '../core/RequestLog';
@@ -8,6 +9,7 @@ import { loadData } from '../data/loadData';
 import { setDrugstoreAvailable } from '../endpoints/drugs';
 import { setGiftTreeControl } from '../endpoints/giftTree';
 import { setUserOrders } from '../endpoints/orders';
+import { controlReminders } from '../endpoints/reminders';
 import type { DevState } from '../state/DevState';
 import { normalizeMobile, toAsciiDigits } from '../state/phone';
 
@@ -17,6 +19,8 @@ export interface ControlDeps {
   state: DevState;
   faults: FaultStore;
   requests: RequestLog;
+  /** Where a reminder's prescription photos are stored when its user's reminders are seeded. */
+  files: FileDepot;
   /** Clears what lives outside `state` (stored uploads). */
   resetOthers: () => Promise<void>;
 }
@@ -75,7 +79,9 @@ function parseFault(body: Record<string, unknown>): Fault | 'none' {
  *   end, the kind of prize a win gives, and a new try today for everyone;
  * - POST orders {phone, orders: "none" | "seeded", latest?, count?}: a user without orders, or seeded
  *   afresh (with `latest`, the first seeded order in that state listed as the newest; with `count`,
- *   that many orders, up to 5000).
+ *   that many orders, up to 5000);
+ * - POST reminders {phone, reply? | release? | archive?}: a reminder reply lost or held, a held one
+ *   released, a reminder archived as from another device (see `controlReminders`).
  */
 export async function serveControl(req: IncomingMessage, res: ServerResponse, url: URL, deps: ControlDeps): Promise<void> {
   const name = url.pathname.slice(controlPrefix.length);
@@ -137,6 +143,12 @@ export async function serveControl(req: IncomingMessage, res: ServerResponse, ur
     }
     if (method === 'POST' && name === 'gift-tree') {
       return answer(res, 200, { ok: true, ...setGiftTreeControl(deps.state, await jsonBody(req)) });
+    }
+    if (method === 'POST' && name === 'reminders') {
+      const body = await jsonBody(req);
+      const phone = normalizeMobile(requiredText(body.phone, 'phone'));
+      if (phone === undefined) throw new HttpError(400, '"phone" is not a mobile number');
+      return answer(res, 200, { ok: true, ...(await controlReminders(deps.state, deps.files, phone, body)) });
     }
     if (method === 'POST' && name === 'orders') {
       return answer(res, 200, { ok: true, ...setUserOrders(deps.state, await jsonBody(req)) });

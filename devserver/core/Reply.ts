@@ -2,6 +2,8 @@
 export interface Reply {
   status: number;
   body: unknown;
+  /** The handler ran, but its answer never reaches the client: the connection is cut in its first byte. */
+  lost?: boolean;
 }
 
 /** The success envelope: `{result, error: null, code: 200}`. */

@@ -69,5 +69,12 @@ export async function answerWithFaults(
     return;
   }
   const reply = await run();
+  if (reply.lost) {
+    // The headers and a first byte go out before the cut, so the client does not send the call
+    // again (a browser repeats a request whose connection closed before any answer).
+    res.writeHead(reply.status, { ...extra, 'content-type': 'application/json; charset=utf-8', 'content-length': '1000' });
+    res.write('{', () => res.socket?.destroy());
+    return;
+  }
   sendJson(res, reply, extra, !has('noCharset'));
 }

@@ -10,6 +10,82 @@ export function reminderBookOf(state: DevState): ReminderBook {
   return state.feature('reminders', () => new ReminderBook());
 }
 
+/** What a test asked of the next dispatch call of an action: its reply lost, or held until released. */
+type ReplyOutcome = 'lose' | 'hold';
+
+interface ReminderControl {
+  /** By phone and action: what happens to the reply of the next call. */
+  next: Map<string, ReplyOutcome>;
+  /** Replies held, by phone and action, each waiting for its release. */
+  held: Map<string, (() => void)[]>;
+}
+
+function reminderControlOf(state: DevState): ReminderControl {
+  return state.feature('reminderControl', () => ({ next: new Map(), held: new Map() }));
+}
+
+const controlKey = (phone: string, action: string) => `${phone} ${action}`;
+
+/**
+ * The test-only control of the reminders (POST reminders), for one phone:
+ * - {phone, reply: {action, outcome: "lose" | "hold"}}: the next call of that action is carried
+ *   out, but its reply is lost (the connection cut) or held until released;
+ * - {phone, release: action}: sends the oldest held reply of that action;
+ * - {phone, archive: doctorName}: archives the newest active reminder of that doctor, as another
+ *   device of the user would; its drugs are switched off;
+ * - {phone, empty: true}: the user has no reminders at all (none seeded).
+ */
+export async function controlReminders(
+  state: DevState,
+  files: FileDepot,
+  phone: string,
+  body: Record<string, unknown>,
+): Promise<Record<string, unknown>> {
+  const control = reminderControlOf(state);
+  if (body.reply !== undefined) {
+    const { action, outcome } = (body.reply ?? {}) as Record<string, unknown>;
+    if (typeof action !== 'string' || !Object.hasOwn(actions, action)) throw new HttpError(400, '"reply.action" must be a dispatch action');
+    if (outcome !== 'lose' && outcome !== 'hold') throw new HttpError(400, '"reply.outcome" must be lose or hold');
+    control.next.set(controlKey(phone, action), outcome);
+    return { action, outcome };
+  }
+  if (typeof body.release === 'string') {
+    const waiting = control.held.get(controlKey(phone, body.release))?.shift();
+    if (!waiting) throw new HttpError(409, `no ${body.release} reply is held`);
+    waiting();
+    return { released: body.release };
+  }
+  if (typeof body.archive === 'string') {
+    const doctorName = body.archive;
+    const reminder = (await reminderBookOf(state).remindersOf(phone, files)).find(
+      (r) => !r.isDeleted && !r.isArchived && r.doctorName === doctorName,
+    );
+    if (!reminder) throw new HttpError(404, `no active reminder of ${doctorName}`);
+    reminder.isArchived = true;
+    for (const medicine of reminder.medicines) medicine.isDisabled = true;
+    return { archived: reminder.id };
+  }
+  if (body.empty === true) {
+    reminderBookOf(state).empty(phone);
+    return { empty: true };
+  }
+  throw new HttpError(400, 'give "reply", "release", "archive" or "empty"');
+}
+
+/** Carries out a call, then loses or holds its reply when a test asked so. */
+async function underControl(state: DevState, phone: string, action: string, run: () => Promise<Reply>): Promise<Reply> {
+  const control = reminderControlOf(state);
+  const key = controlKey(phone, action);
+  const outcome = control.next.get(key);
+  control.next.delete(key);
+  const reply = await run();
+  if (outcome === 'lose') return { ...reply, lost: true };
+  if (outcome === 'hold') {
+    await new Promise<void>((release) => control.held.set(key, [...(control.held.get(key) ?? []), release]));
+  }
+  return reply;
+}
+
 // This family's success has `error` the text "0"; refusals carry a Persian text (HttpError).
 function accepted(result: unknown): Reply {
   return { status: 200, body: { result, error: '0', code: 200 } };
@@ -226,7 +302,9 @@ export const reminderRoutes: ApiRoute[] = [
       const { action, payload } = ctx.body as { action: string; payload: Payload };
       const run = Object.hasOwn(actions, action) ? actions[action] : undefined;
       if (!run) throw new HttpError(400, 'عملیات درخواستی شناخته نشد');
-      return run({ phone, payload, book: reminderBookOf(ctx.state), files: ctx.files });
+      return underControl(ctx.state, phone, action, () =>
+        run({ phone, payload, book: reminderBookOf(ctx.state), files: ctx.files }),
+      );
     },
   },
 ];

@@ -122,6 +122,11 @@ export class ReminderBook {
     return seeded;
   }
 
+  /** The user has no reminders from now on (none are seeded). */
+  empty(phone: string): void {
+    this.byPhone.set(phone, []);
+  }
+
   async find(phone: string, files: FileDepot, id: string): Promise<StoredReminder | undefined> {
     return (await this.remindersOf(phone, files)).find((r) => r.id === id && !r.isDeleted);
   }

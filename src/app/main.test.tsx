@@ -46,11 +46,21 @@ async function start(): Promise<void> {
 }
 
 describe('main', () => {
+  it('tells the intake alerts that a session was found at the start', async () => {
+    fakes = createFakeServices({ preferences: { token: 'signed-in', showIntro: false } });
+    installServices(fakes);
+    AuthService.resetForTests();
+    await start();
+    await expect(fakes.notificationChannel.signedInAtStart).resolves.toBe(true);
+  });
+
   it('switches crash reporting on, asks for portrait and styles the system bars before showing the splash screen', async () => {
     await start();
     expect(fakes.crashReporting.enabled).toBe(true);
     expect(fakes.systemUi.portraitLocks).toBe(1);
     expect(fakes.notificationChannel.plannings).toBe(1);
+    // No token stored: the alerts are told that nobody is signed in.
+    await expect(fakes.notificationChannel.signedInAtStart).resolves.toBe(false);
     expect(fakes.systemUi.statusBar).toEqual([{ color: '#367E8D', darkIcons: true }]);
     expect(fakes.systemUi.navigationBar).toEqual([{ color: '#1F000000', darkIcons: false, divider: '#FF000000' }]);
     expect(container.textContent).toContain('پلورا سلامتی');

@@ -81,6 +81,7 @@ beforeEach(() => {
       checkExactNotificationSetting: () => ({ exact_alarm: 'granted' }),
       schedule: () => ({ notifications: [] }),
       cancel: () => undefined,
+      createChannel: () => undefined,
     },
     Preferences: { get: () => ({ value: null }), set: () => undefined, remove: () => undefined },
     App: { addListener: () => handle, getInfo: () => ({ version: '3.1.0' }), exitApp: () => undefined },
@@ -121,15 +122,32 @@ describe('platform modules with plugin proxies that answer every property', () =
   it.each<[string, () => unknown, string[]]>([
     [
       'notification channel hand-over',
-      () => new DeviceNotificationChannel().invokeMethod('shownotif', [8, 0, 8, 'یادآور دارو', 'الف']),
-      ['Preferences.get', 'Preferences.set', 'LocalNotifications.getPending', 'LocalNotifications.requestPermissions', 'LocalNotifications.schedule'],
+      () =>
+        new DeviceNotificationChannel().invokeMethod('holdnotif', [
+          1,
+          [{ hour: 8, minute: 0, period: 8, title: 'یادآور دارو', body: 'الف', code: '626' }],
+        ]),
+      [
+        'Preferences.get',
+        'Preferences.set',
+        'Preferences.remove',
+        'LocalNotifications.getPending',
+        'LocalNotifications.requestPermissions',
+        'LocalNotifications.checkExactNotificationSetting',
+        'LocalNotifications.createChannel',
+        'LocalNotifications.schedule',
+      ],
     ],
     [
       'notification channel withdrawal of everything',
       () => new DeviceNotificationChannel().invokeMethod('hideallnotif', []),
       ['Preferences.get', 'Preferences.remove', 'LocalNotifications.getPending'],
     ],
-    ['notification channel planning', () => new DeviceNotificationChannel().keepPlanned(), ['App.addListener', 'Preferences.get']],
+    [
+      'notification channel planning',
+      () => new DeviceNotificationChannel().keepPlanned(Promise.resolve(true)),
+      ['App.addListener', 'Preferences.get', 'Preferences.remove'],
+    ],
     ['preferences', () => new CapacitorPreferencesBacking().get('phone'), ['Preferences.get']],
     ['secure storage', () => new SecureStorageBacking().get('token'), ['SecureStorage.getItem']],
     ['share sheet', () => new DeviceShareSheet().shareText('سلام'), ['Share.share']],

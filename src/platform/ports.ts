@@ -138,18 +138,26 @@ export interface ShareSheet {
 
 /**
  * The channel to the app's native side for local notifications: one call by method name with a
- * list of values; completes with whatever the native side answers.
+ * list of values; completes with whatever the native side answers. Its methods:
+ * - `holdMethod` [mark, alerts]: the drugs of a reminder the back end has just accepted, held
+ *   provisionally (each an `IntakeAlert`: hour, minute, period, title, body, drug code);
+ * - `syncMethod` [mark, alerts]: the active list the back end gave, asked for at `mark`, becomes
+ *   what is held (each a `ListedAlert`, keyed by its reminder's and drug record's ids);
+ * - `dropMethod` [reminderId, drugId | null]: a reminder's drugs (or one drug record) go;
+ * - `hideAllMethod` []: everything goes.
+ * Marks order hand-overs and list loads: a list asked for before a hand-over does not replace it.
  */
-/** The channel's methods: hand a schedule over, withdraw one, withdraw every one. */
-export const showMethod = 'shownotif';
-export const hideMethod = 'hidenotif';
+export const holdMethod = 'holdnotif';
+export const syncMethod = 'syncnotif';
+export const dropMethod = 'dropnotif';
 export const hideAllMethod = 'hideallnotif';
 
 export interface NotificationChannel {
   invokeMethod(method: string, args: readonly unknown[]): Promise<unknown>;
   /**
-   * Has the native side plan its pending alerts now and at each return of the app to the
-   * foreground, for the rest of the run.
+   * Has the native side plan its pending alerts at the start and at each return of the app to
+   * the foreground, for the rest of the run. When `signedIn` settles false (nobody signed in at
+   * the start) everything held is dropped instead: without a session nothing alerts.
    */
-  keepPlanned(): void;
+  keepPlanned(signedIn: Promise<boolean>): void;
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { hideAllMethod, hideMethod, showMethod } from '../ports';
-import { DeviceNotificationChannel, heldSchedulesKey, type NotificationDevice } from './DeviceNotificationChannel';
-import { alertsAhead } from './intakePlan';
+import { dropMethod, hideAllMethod, holdMethod, syncMethod } from '../ports';
+import { alertChannel, DeviceNotificationChannel, heldSchedulesKey, type NotificationDevice } from './DeviceNotificationChannel';
+import { alertsAhead, type IntakeAlert, type ListedAlert } from './intakePlan';
 
 const hour = 3_600_000;
 const title = 'یادآور دارو';
@@ -11,14 +11,17 @@ interface Pending {
   title: string;
   body: string;
   at: number;
-  exact: boolean | undefined;
+  exact: boolean;
+  channelId?: string;
 }
 
 /**
  * A phone as the channel sees it: a local notifications plugin that keeps what is pending, the
  * platform's preferences, the app's lifecycle events and a clock the test moves.
  */
-function phone(options: { display?: 'granted' | 'denied'; exactAlarm?: 'granted' | 'denied'; stored?: string } = {}) {
+function phone(
+  options: { display?: 'granted' | 'denied'; exactAlarm?: 'granted' | 'denied'; grantExactWhenAsked?: boolean; stored?: string } = {},
+) {
   const state = {
     now: new Date(2026, 11, 26, 9, 0).getTime(),
     display: options.display ?? 'granted',
@@ -26,6 +29,13 @@ function phone(options: { display?: 'granted' | 'denied'; exactAlarm?: 'granted'
     pending: new Map<number, Pending>(),
     prefs: new Map<string, string>(options.stored === undefined ? [] : [[heldSchedulesKey, options.stored]]),
     scheduleCalls: 0,
+    permissionRequests: 0,
+    /** Times the "Alarms & reminders" setting was opened (a schedule call wanting exact alarms without them). */
+    exactPrompts: 0,
+    grantExactWhenAsked: options.grantExactWhenAsked ?? false,
+    /** Native calls in order, for the channel's creation. */
+    log: [] as string[],
+    channels: [] as Record<string, unknown>[],
     resume: [] as (() => void)[],
   };
   const LocalNotifications = {
@@ -36,10 +46,22 @@ function phone(options: { display?: 'granted' | 'denied'; exactAlarm?: 'granted'
       for (const { id } of notifications) state.pending.delete(id);
     },
     checkPermissions: async () => ({ display: state.display }),
-    requestPermissions: async () => ({ display: state.display }),
+    requestPermissions: async () => {
+      state.permissionRequests += 1;
+      return { display: state.display };
+    },
+    createChannel: async (channel: Record<string, unknown>) => {
+      state.log.push('createChannel');
+      state.channels.push(channel);
+    },
     checkExactNotificationSetting: async () => ({ exact_alarm: state.exactAlarm }),
     schedule: async ({ notifications }: { notifications: Record<string, unknown>[] }) => {
       state.scheduleCalls += 1;
+      state.log.push('schedule');
+      if (state.exactAlarm === 'denied' && notifications.some((n) => n.isExactNotification === true)) {
+        state.exactPrompts += 1;
+        if (state.grantExactWhenAsked) state.exactAlarm = 'granted';
+      }
       for (const n of notifications) {
         const at = (n.schedule as { at: Date }).at.getTime();
         state.pending.set(n.id as number, {
@@ -47,7 +69,9 @@ function phone(options: { display?: 'granted' | 'denied'; exactAlarm?: 'granted'
           title: n.title as string,
           body: n.body as string,
           at,
-          exact: n.isExactNotification as boolean | undefined,
+          // What Android sets: an exact alarm only while exact alarms are allowed.
+          exact: n.isExactNotification === true && state.exactAlarm === 'granted',
+          channelId: n.channelId as string | undefined,
         });
       }
       return { notifications: notifications.map((n) => ({ id: n.id as number })) };
@@ -88,8 +112,27 @@ function phone(options: { display?: 'granted' | 'denied'; exactAlarm?: 'granted'
   return { state, channel, device, instants, settle };
 }
 
+const alert = (h: number, m: number, period: number, body: string, code: string | null = `code-${body}`): IntakeAlert => ({
+  hour: h,
+  minute: m,
+  period,
+  title,
+  body,
+  code,
+});
+
+/** A drug of a listed reminder. */
+const listed = (reminderId: string, drugId: string, h: number, m: number, period: number, body: string, code?: string): ListedAlert => ({
+  ...alert(h, m, period, body, code),
+  reminderId,
+  drugId,
+});
+
+/** Hands a just-accepted reminder's drugs over. */
+const hold = (channel: DeviceNotificationChannel, mark: number, ...alerts: IntakeAlert[]) => channel.invokeMethod(holdMethod, [mark, alerts]);
+const sync = (channel: DeviceNotificationChannel, mark: number, ...alerts: ListedAlert[]) => channel.invokeMethod(syncMethod, [mark, alerts]);
 const show = (channel: DeviceNotificationChannel, h: number, m: number, period: number, body: string) =>
-  channel.invokeMethod(showMethod, [h, m, period, title, body]);
+  sync(channel, 1, listed(`r-${body}`, `d-${body}`, h, m, period, body));
 
 /** Every difference between consecutive instants, in hours. */
 const gaps = (instants: number[]) => instants.slice(1).map((at, i) => (at - instants[i]) / hour);
@@ -103,7 +146,7 @@ describe('DeviceNotificationChannel: times', () => {
     [24, [7, 15], [[27, 7, 15], [28, 7, 15]]],
   ])('every %i h from %j alerts at every start + k·period across midnight', async (period, [h, m], first) => {
     const { channel, instants } = phone();
-    await show(channel, h, m, period, 'دارو');
+    await hold(channel, 1, alert(h, m, period, 'دارو'));
     const planned = instants('دارو');
     expect(planned.slice(0, first.length)).toEqual(first.map(([d, hh, mm]) => new Date(2026, 11, d, hh, mm).getTime()));
     expect(new Set(gaps(planned))).toEqual(new Set([period]));
@@ -112,9 +155,7 @@ describe('DeviceNotificationChannel: times', () => {
 
   it('keeps all schedules together within the pending limit, soonest first', async () => {
     const { channel, state, instants } = phone();
-    await show(channel, 9, 30, 1, 'الف');
-    await show(channel, 10, 0, 2, 'ب');
-    await show(channel, 8, 0, 24, 'ج');
+    await sync(channel, 1, listed('r1', 'a', 9, 30, 1, 'الف'), listed('r1', 'b', 10, 0, 2, 'ب'), listed('r2', 'c', 8, 0, 24, 'ج'));
     expect(state.pending.size).toBe(alertsAhead);
     const latest = Math.max(...[...state.pending.values()].map((p) => p.at));
     /** Every alert of a series after now and up to the latest planned one. */
@@ -130,6 +171,82 @@ describe('DeviceNotificationChannel: times', () => {
   });
 });
 
+describe('DeviceNotificationChannel: identity', () => {
+  it('withdraws one reminder by its id, leaving another of the same drug, schedule and name alerting', async () => {
+    const { channel, instants, state } = phone();
+    await sync(channel, 1, listed('old', 'd1', 8, 0, 8, 'آموکسی سیلین'), listed('new', 'd2', 8, 0, 8, 'آموکسی سیلین'));
+    const both = instants('آموکسی سیلین');
+    await channel.invokeMethod(dropMethod, ['old', null]);
+    expect(instants('آموکسی سیلین')).toEqual(both);
+    expect(JSON.parse(state.prefs.get(heldSchedulesKey) ?? '[]').map((h: ListedAlert) => h.reminderId)).toEqual(['new']);
+    await channel.invokeMethod(dropMethod, ['new', 'other-drug']);
+    expect(instants('آموکسی سیلین')).toEqual(both);
+    await channel.invokeMethod(dropMethod, ['new', 'd2']);
+    expect(state.pending.size).toBe(0);
+  });
+
+  it('withdraws the newer of two copies stored on different days, leaving the older on its own instants', async () => {
+    const { channel, state, instants } = phone();
+    await sync(channel, 1, listed('older', 'd', 16, 0, 10, 'دارو'));
+    const olderSeries = instants('دارو');
+    state.now += 24 * hour;
+    await sync(channel, 2, listed('older', 'd', 16, 0, 10, 'دارو'), listed('newer', 'd', 16, 0, 10, 'دارو'));
+    await channel.invokeMethod(dropMethod, ['newer', null]);
+    const after = instants('دارو');
+    expect(after.length).toBeGreaterThan(0);
+    // Every alert left is one of the older series (started a day earlier, 4 h apart from the newer one's).
+    expect(after.every((at) => olderSeries.includes(at) || (at - olderSeries[0]) % (10 * hour) === 0)).toBe(true);
+  });
+});
+
+describe('DeviceNotificationChannel: the list decides', () => {
+  it('drops what the list no longer holds, adds what is new here and takes the list\'s texts and schedules', async () => {
+    const { channel, instants } = phone();
+    await sync(channel, 1, listed('r1', 'a', 8, 0, 8, 'الف'), listed('r2', 'b', 9, 0, 12, 'ب'));
+    // r1 archived elsewhere, r3 stored on another phone, r2's drug renamed by the back end.
+    await sync(channel, 2, listed('r2', 'b', 9, 0, 12, 'ب جدید'), listed('r3', 'c', 10, 0, 6, 'ج'));
+    expect(instants('الف')).toEqual([]);
+    expect(instants('ب')).toEqual([]);
+    expect(instants('ب جدید').length).toBeGreaterThan(0);
+    expect(instants('ج').length).toBeGreaterThan(0);
+  });
+
+  it('keeps a series\' first day across lists, restarts and a provisional hand-over; a changed schedule starts today', async () => {
+    const { channel, state, instants, device } = phone();
+    // Accepted on the 26th at 9:00 with 10 h from 16:00: 16:00, 2:00, 12:00, ...
+    await hold(channel, 1, alert(16, 0, 10, 'دارو', '626'));
+    const first = instants('دارو')[0];
+    state.now += 30 * hour;
+    // The next list names it: same code and schedule, so the series of the 26th goes on.
+    await sync(channel, 2, listed('r', 'd', 16, 0, 10, 'دارو', '626'));
+    const restarted = new DeviceNotificationChannel(device);
+    await sync(restarted, 3, listed('r', 'd', 16, 0, 10, 'دارو', '626'));
+    expect(instants('دارو').every((at) => (at - first) % (10 * hour) === 0)).toBe(true);
+    // The period changed to 8 h on the 27th: a new series from 16:00 of that day.
+    await sync(restarted, 4, listed('r', 'd', 16, 0, 8, 'دارو', '626'));
+    expect(instants('دارو')[0]).toBe(new Date(2026, 11, 27, 16, 0).getTime());
+  });
+
+  it('keeps a hand-over that came after the list was asked for, and replaces those that came before', async () => {
+    const { channel, instants } = phone();
+    await hold(channel, 5, alert(8, 0, 8, 'پیش'));
+    await hold(channel, 7, alert(9, 0, 8, 'پس'));
+    await sync(channel, 6);
+    expect(instants('پیش')).toEqual([]);
+    expect(instants('پس').length).toBeGreaterThan(0);
+  });
+
+  it('reads schedules stored without identifiers as provisional: the next list replaces them', async () => {
+    const stored = JSON.stringify([{ hour: 8, minute: 0, period: 8, title, body: 'قدیمی', from: 0 }]);
+    const { channel, instants, settle } = phone({ stored });
+    channel.keepPlanned(Promise.resolve(true));
+    await settle();
+    expect(instants('قدیمی').length).toBeGreaterThan(0);
+    await sync(channel, 1, listed('r', 'd', 9, 0, 12, 'نو'));
+    expect(instants('قدیمی')).toEqual([]);
+  });
+});
+
 describe('DeviceNotificationChannel: planning again', () => {
   it('plans again at a start and at each return without doubling an alert, rolling the window on', async () => {
     const first = phone();
@@ -139,7 +256,7 @@ describe('DeviceNotificationChannel: planning again', () => {
     // The app starts again later on the same phone: the same stored schedules and pending alerts.
     first.state.now += 20 * hour;
     const restarted = new DeviceNotificationChannel(first.device);
-    restarted.keepPlanned();
+    restarted.keepPlanned(Promise.resolve(true));
     await first.settle();
     expect(first.state.resume).toHaveLength(1);
     first.state.resume[0]();
@@ -158,81 +275,116 @@ describe('DeviceNotificationChannel: planning again', () => {
   it('cancels pending alerts that no held schedule plans, such as those of earlier builds', async () => {
     const { channel, state, settle } = phone();
     state.pending.set(7, { id: 7, title, body: 'قدیمی', at: state.now + hour, exact: true });
-    channel.keepPlanned();
+    channel.keepPlanned(Promise.resolve(true));
     await settle();
     expect(state.pending.size).toBe(0);
+  });
+
+  it('started without a session, drops what it holds and plans nothing', async () => {
+    const stored = JSON.stringify([{ reminderId: 'r', drugId: 'd', hour: 8, minute: 0, period: 8, title, body: 'الف', code: 'c', mark: 0, from: 0 }]);
+    const { channel, state, settle } = phone({ stored });
+    state.pending.set(7, { id: 7, title, body: 'الف', at: state.now + hour, exact: true });
+    channel.keepPlanned(Promise.resolve(false));
+    await settle();
+    expect(state.pending.size).toBe(0);
+    expect(state.prefs.has(heldSchedulesKey)).toBe(false);
+    expect(state.scheduleCalls).toBe(0);
   });
 });
 
 describe('DeviceNotificationChannel: withdrawing', () => {
-  it('drops one held schedule of the same five values and leaves the others', async () => {
-    const { channel, instants, state } = phone();
-    await show(channel, 8, 0, 8, 'الف');
-    await show(channel, 8, 0, 8, 'الف');
-    await show(channel, 9, 0, 12, 'ب');
-
-    await channel.invokeMethod(hideMethod, [8, 0, 8, title, 'الف']);
-    // A second reminder of the same drug and times still wants them.
-    expect(instants('الف').length).toBeGreaterThan(0);
-
-    await channel.invokeMethod(hideMethod, [8, 0, 8, title, 'الف']);
-    await channel.invokeMethod(hideMethod, [8, 0, 8, title, 'الف']);
-    await channel.invokeMethod(hideMethod, [9, 0, 6, title, 'ب']);
-    expect(instants('الف')).toEqual([]);
-    expect(instants('ب').length).toBeGreaterThan(0);
-    expect(JSON.parse(state.prefs.get(heldSchedulesKey) ?? '[]')).toHaveLength(1);
-
+  it('withdraws everything, and withdraws even without the permission to notify', async () => {
+    const { channel, state } = phone();
+    await sync(channel, 1, listed('r', 'a', 8, 0, 8, 'الف'), listed('s', 'b', 9, 0, 12, 'ب'));
+    state.display = 'denied';
+    await channel.invokeMethod(dropMethod, ['r', null]);
+    expect([...state.pending.values()].every((p) => p.body === 'ب')).toBe(true);
     await channel.invokeMethod(hideAllMethod, []);
     expect(state.pending.size).toBe(0);
     expect(state.prefs.has(heldSchedulesKey)).toBe(false);
   });
-
-  it('withdraws even without the permission to notify', async () => {
-    const { channel, state } = phone();
-    await show(channel, 8, 0, 8, 'الف');
-    state.display = 'denied';
-    await channel.invokeMethod(hideMethod, [8, 0, 8, title, 'الف']);
-    expect(state.pending.size).toBe(0);
-  });
 });
 
-describe('DeviceNotificationChannel: permissions and exactness', () => {
+describe('DeviceNotificationChannel: permissions, exactness and the Android channel', () => {
+  it('plans a reminder of two drugs in one schedule call, asking once for each permission', async () => {
+    const { channel, state } = phone({ exactAlarm: 'denied' });
+    await hold(channel, 1, alert(8, 0, 8, 'الف'), alert(9, 0, 6, 'ب'));
+    expect(state.scheduleCalls).toBe(1);
+    expect(state.permissionRequests).toBe(1);
+    expect(state.exactPrompts).toBe(1);
+    // The next list names the same drugs: nothing is asked or scheduled again.
+    await sync(channel, 2, listed('r', 'x', 8, 0, 8, 'الف', 'code-الف'), listed('r', 'y', 9, 0, 6, 'ب', 'code-ب'));
+    expect([state.scheduleCalls, state.permissionRequests, state.exactPrompts]).toEqual([1, 1, 1]);
+  });
+
   it('keeps a schedule without the permission and plans it once the permission is given', async () => {
     const { channel, state, settle } = phone({ display: 'denied' });
     await show(channel, 8, 0, 8, 'الف');
     expect(state.pending.size).toBe(0);
     state.display = 'granted';
-    channel.keepPlanned();
+    channel.keepPlanned(Promise.resolve(true));
     await settle();
     expect(state.pending.size).toBe(alertsAhead);
   });
 
-  it('asks for exact alarms only after a hand-over; plans inexact ones at a return without them', async () => {
-    const withHandOver = phone({ exactAlarm: 'denied' });
-    await show(withHandOver.channel, 8, 0, 8, 'الف');
-    expect([...withHandOver.state.pending.values()].every((p) => p.exact === true)).toBe(true);
+  it('plans inexact alerts exact again at a return once exact alarms are allowed, and only then', async () => {
+    const { channel, state, settle } = phone({ exactAlarm: 'denied' });
+    await hold(channel, 1, alert(8, 0, 8, 'الف'));
+    expect([...state.pending.values()].every((p) => !p.exact)).toBe(true);
+    channel.keepPlanned(Promise.resolve(true));
+    await settle();
+    // Still not allowed: nothing is asked at a return, the alerts stay as they are.
+    state.resume[0]();
+    await settle();
+    expect([state.scheduleCalls, state.exactPrompts]).toEqual([1, 1]);
+    state.exactAlarm = 'granted';
+    state.resume[0]();
+    await settle();
+    expect(state.pending.size).toBe(alertsAhead);
+    expect([...state.pending.values()].every((p) => p.exact)).toBe(true);
+    // Once exact, a return plans nothing again.
+    state.resume[0]();
+    await settle();
+    expect(state.scheduleCalls).toBe(2);
+  });
 
-    const atReturn = phone({ exactAlarm: 'denied', stored: JSON.stringify([{ hour: 8, minute: 0, period: 8, title, body: 'الف', from: 0 }]) });
-    atReturn.channel.keepPlanned();
-    await atReturn.settle();
-    expect(atReturn.state.pending.size).toBe(alertsAhead);
-    expect([...atReturn.state.pending.values()].every((p) => p.exact === false)).toBe(true);
+  it('plans exact alarms when the setting was given from the prompt', async () => {
+    const { channel, state, settle } = phone({ exactAlarm: 'denied', grantExactWhenAsked: true });
+    await hold(channel, 1, alert(8, 0, 8, 'الف'));
+    expect([...state.pending.values()].every((p) => p.exact)).toBe(true);
+    channel.keepPlanned(Promise.resolve(true));
+    await settle();
+    state.resume[0]();
+    await settle();
+    expect(state.scheduleCalls).toBe(1);
+  });
+
+  it('makes the alerts\' own Android channel, with a Persian name and high importance, before the first alert', async () => {
+    const { channel, state } = phone();
+    await hold(channel, 1, alert(8, 0, 8, 'الف'));
+    await hold(channel, 2, alert(9, 0, 8, 'ب'));
+    expect(state.log).toEqual(['createChannel', 'schedule', 'schedule']);
+    expect(state.channels).toEqual([expect.objectContaining({ id: alertChannel.id, name: 'یادآور دارو', importance: 4 })]);
+    expect([...state.pending.values()].every((p) => p.channelId === alertChannel.id)).toBe(true);
   });
 });
 
 describe('DeviceNotificationChannel: calls', () => {
   it.each([
-    ['an hour of 24', [24, 0, 8, 't', 'b']],
-    ['a minute of 60', [8, 60, 8, 't', 'b']],
-    ['a period of 0', [8, 0, 0, 't', 'b']],
-    ['a period of 25', [8, 0, 25, 't', 'b']],
-    ['a fractional hour', [8.5, 0, 8, 't', 'b']],
-    ['a text period', [8, 0, '8', 't', 'b']],
-    ['a missing text', [8, 0, 8, 't']],
-  ])('refuses %s and keeps nothing', async (_case, args) => {
+    ['an hour of 24', { hour: 24 }],
+    ['a minute of 60', { minute: 60 }],
+    ['a period of 0', { period: 0 }],
+    ['a period of 25', { period: 25 }],
+    ['a fractional hour', { hour: 8.5 }],
+    ['a text period', { period: '8' }],
+    ['a missing text', { body: undefined }],
+  ])('refuses %s and keeps nothing', async (_case, change) => {
     const { channel, state } = phone();
-    await expect(channel.invokeMethod(showMethod, args)).rejects.toThrow(TypeError);
-    await expect(channel.invokeMethod(hideMethod, args)).rejects.toThrow(TypeError);
+    const wrong = { ...listed('r', 'd', 8, 0, 8, 'ب'), ...change };
+    await expect(channel.invokeMethod(holdMethod, [1, [wrong]])).rejects.toThrow(TypeError);
+    await expect(channel.invokeMethod(syncMethod, [1, [wrong]])).rejects.toThrow(TypeError);
+    await expect(channel.invokeMethod(syncMethod, [1, [{ ...listed('r', 'd', 8, 0, 8, 'ب'), drugId: null }]])).rejects.toThrow(TypeError);
+    await expect(channel.invokeMethod(dropMethod, [7, null])).rejects.toThrow(TypeError);
     expect(state.prefs.size).toBe(0);
     expect(state.scheduleCalls).toBe(0);
   });
@@ -246,8 +398,8 @@ describe('DeviceNotificationChannel: calls', () => {
       preferences: () => Promise.reject(new Error('no plugin on the web')),
       now: () => 0,
     });
-    await expect(web.invokeMethod(showMethod, [8, 0, 8, 't', 'b'])).resolves.toBeNull();
+    await expect(web.invokeMethod(holdMethod, [1, [alert(8, 0, 8, 'b')]])).resolves.toBeNull();
     await expect(web.invokeMethod(hideAllMethod, [])).resolves.toBeNull();
-    expect(() => web.keepPlanned()).not.toThrow();
+    expect(() => web.keepPlanned(Promise.resolve(true))).not.toThrow();
   });
 });

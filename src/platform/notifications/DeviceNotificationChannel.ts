@@ -1,6 +1,14 @@
 import { Capacitor } from '@capacitor/core';
-import { hideAllMethod, hideMethod, type NotificationChannel, showMethod } from '../ports';
-import { type HeldSchedule, planAlerts, sameSchedule, seriesStart } from './intakePlan';
+import { dropMethod, hideAllMethod, holdMethod, type NotificationChannel, syncMethod } from '../ports';
+import {
+  type HeldSchedule,
+  holdProvisionally,
+  type IntakeAlert,
+  type ListedAlert,
+  planAlerts,
+  reconcile,
+  withdraw,
+} from './intakePlan';
 
 type NotificationsModule = typeof import('@capacitor/local-notifications');
 type AppModule = typeof import('@capacitor/app');
@@ -29,80 +37,98 @@ const capacitorDevice: NotificationDevice = {
   now: () => Date.now(),
 };
 
-/** The platform preference under which the native side keeps the schedules it was handed. */
+/** The platform preference under which the native side keeps the schedules it holds. */
 export const heldSchedulesKey = 'intakeAlertSchedules';
 
+/** Set while the pending alerts were planned without exact alarms (Android 12+ without "Alarms & reminders"). */
+export const plannedInexactKey = 'intakeAlertsInexact';
+
+/** The Android notification channel of the intake alerts. */
+export const alertChannel = { id: 'intake-alerts', name: 'یادآور دارو', importance: 4 } as const;
 
 /**
- * The native side of the intake alerts.
- *
- * - "shownotif" (start hour 0–23, start minute 0–59, period in whole hours 1–24, title, text)
- *   keeps one schedule: an alert at the start time of the day it is handed over and then every
- *   `period` hours, across midnight.
- * - "hidenotif" with the same five values drops one schedule held with exactly these values
- *   (nothing when none is held); "hideallnotif" drops every schedule.
+ * The native side of the intake alerts. It holds one schedule per drug: an alert at the drug's
+ * start time of the day this phone first held it, then every `period` hours, across midnight.
+ * A drug of a reminder the back end listed is known by its reminder's id and its drug record's
+ * id; the drugs of a reminder just accepted, whose ids are not known yet, are held
+ * provisionally by their code until the next list replaces them (see `NotificationChannel`
+ * for the methods).
  *
  * The schedules are kept in the platform's preferences under `heldSchedulesKey`. From them the
- * channel plans exact one-off alerts for the next instants, at most `alertsAhead` for all
- * schedules together (iOS keeps no more than 64 pending), and plans again after every change,
- * at each start of the app and at each return to the foreground (`keepPlanned`). An alert's
+ * channel plans one-off alerts for the next instants, at most `alertsAhead` for all schedules
+ * together (iOS keeps no more than 64 pending), in one schedule call: after every change, at
+ * the start of the app and at each return to the foreground (`keepPlanned`). An alert's
  * identifier follows from its texts and its instant, so a plan never doubles one; pending
- * alerts that the plan no longer holds are cancelled. Without the user's permission to show
- * notifications, schedules are kept but nothing is planned. The web build has no native side:
- * calls do nothing.
+ * alerts that the plan no longer holds are cancelled. On Android the alerts go to their own
+ * channel, `alertChannel`, made before the first one is planned. Without the user's permission
+ * to show notifications, schedules are kept but nothing is planned. The web build has no native
+ * side: calls do nothing.
  *
  * Calls are carried out one after another, in the order they were made.
  */
 export class DeviceNotificationChannel implements NotificationChannel {
   private queue: Promise<unknown> = Promise.resolve();
+  private channelMade = false;
 
   constructor(private readonly device: NotificationDevice = capacitorDevice) {}
 
   async invokeMethod(method: string, args: readonly unknown[]): Promise<unknown> {
     if (!this.device.isNative()) return null;
-    let change: (held: HeldSchedule[]) => HeldSchedule[];
-    let ask = false;
+    let change: (held: HeldSchedule[]) => { held: HeldSchedule[]; ask: boolean };
     switch (method) {
-      case showMethod: {
-        const schedule = scheduleOf(method, args);
-        change = (held) => [...held, { ...schedule, from: seriesStart(this.device.now(), schedule.hour, schedule.minute) }];
-        ask = true;
+      case holdMethod: {
+        const [mark, alerts] = [markOf(method, args[0]), listOf(method, args[1], readAlert)];
+        change = (held) => ({ held: holdProvisionally(held, mark, alerts, this.device.now()), ask: alerts.length > 0 });
         break;
       }
-      case hideMethod: {
-        const schedule = scheduleOf(method, args);
+      case syncMethod: {
+        const [mark, listed] = [markOf(method, args[0]), listOf(method, args[1], readListed)];
         change = (held) => {
-          const index = held.findIndex((h) => sameSchedule(h, schedule));
-          return index < 0 ? held : [...held.slice(0, index), ...held.slice(index + 1)];
+          const next = reconcile(held, mark, listed, this.device.now());
+          return { held: next.held, ask: next.added };
         };
         break;
       }
+      case dropMethod: {
+        const [reminderId, drugId] = args;
+        if (typeof reminderId !== 'string' || (drugId !== null && typeof drugId !== 'string')) {
+          throw new TypeError(`${method} takes a reminder id and a drug record id or null`);
+        }
+        change = (held) => ({ held: withdraw(held, reminderId, drugId), ask: false });
+        break;
+      }
       case hideAllMethod:
-        change = () => [];
+        change = () => ({ held: [], ask: false });
         break;
       default:
         throw new Error(`unknown notification method ${method}`);
     }
     return this.enqueue(async () => {
-      const held = change(await this.readHeld());
+      const { held, ask } = change(await this.readHeld());
       await this.writeHeld(held);
-      await this.plan(held, ask);
+      await this.plan(held, ask ? 'ask' : 'keep');
       return null;
     });
   }
 
   /**
-   * Plans the alerts now and again each time the app returns to the foreground, for the rest
-   * of the run. Does nothing on the web.
+   * Plans the alerts once `signedIn` tells there is a session (nothing held stays without one)
+   * and again each time the app returns to the foreground, for the rest of the run; alerts
+   * planned inexact are planned exact again once exact alarms are allowed. Does nothing on the web.
    */
-  keepPlanned(): void {
+  keepPlanned(signedIn: Promise<boolean>): void {
     if (!this.device.isNative()) return;
     const replan = () => {
-      this.enqueue(async () => this.plan(await this.readHeld(), false)).catch(() => {
+      this.enqueue(async () => this.plan(await this.readHeld(), 'upgrade')).catch(() => {
         // The alerts planned before stay; the next start or return plans again.
       });
     };
-    replan();
+    signedIn
+      .then((session) => {
+        if (session) replan();
+        else this.invokeMethod(hideAllMethod, []).catch(() => {});
+      })
+      .catch(() => {});
     this.device
       .app()
       .then(({ App }) => App.addListener('resume', replan))
@@ -130,35 +156,77 @@ export class DeviceNotificationChannel implements NotificationChannel {
   }
 
   /**
-   * Brings the pending alerts to the plan of `held`. `ask`: the plan follows a hand-over, made
-   * by the user, so the permission to notify (and on Android 12+ to use exact alarms) may be
-   * asked for; otherwise nothing is asked and, without exact alarms, alerts are inexact.
+   * Brings the pending alerts to the plan of `held`, with at most one schedule call. `how`:
+   * - "ask": the plan follows the user's own step (a reminder stored, a list bringing drugs new
+   *   to this phone), so the permission to notify, and on Android 12+ exact alarms through that
+   *   one call, may be asked for;
+   * - "keep": nothing is asked; without exact alarms the new alerts are inexact;
+   * - "upgrade" (start, return to the foreground): as "keep", and when the pending alerts were
+   *   planned inexact and exact alarms are allowed now, all of them are planned again, exact.
    */
-  private async plan(held: readonly HeldSchedule[], ask: boolean): Promise<void> {
+  private async plan(held: readonly HeldSchedule[], how: 'ask' | 'keep' | 'upgrade'): Promise<void> {
     const { LocalNotifications } = await this.device.notifications();
     const wanted = held.length === 0 ? [] : planAlerts(held, this.device.now());
     const { notifications: pending } = await LocalNotifications.getPending();
     const wantedIds = new Set(wanted.map((alert) => alert.id));
     const stale = pending.filter((p) => !wantedIds.has(Number(p.id)));
     if (stale.length > 0) await LocalNotifications.cancel({ notifications: stale.map((p) => ({ id: p.id })) });
-    if (wanted.length === 0) return;
-    const permission = ask ? await LocalNotifications.requestPermissions() : await LocalNotifications.checkPermissions();
+    if (wanted.length === 0) {
+      await this.setPlannedInexact(false);
+      return;
+    }
+    const permission = how === 'ask' ? await LocalNotifications.requestPermissions() : await LocalNotifications.checkPermissions();
     if (permission.display !== 'granted') return;
+    const exactAllowed = await this.mayUseExactAlarms(LocalNotifications);
+    const wasInexact = await this.plannedInexact();
     const pendingIds = new Set(pending.map((p) => Number(p.id)));
-    const missing = wanted.filter((alert) => !pendingIds.has(alert.id));
+    // Planned inexact before and exact now allowed: every alert again, exact this time.
+    const again = how === 'upgrade' && wasInexact && exactAllowed;
+    const missing = again ? wanted : wanted.filter((alert) => !pendingIds.has(alert.id));
     if (missing.length === 0) return;
-    const exact = ask || (await this.mayUseExactAlarms(LocalNotifications));
+    await this.makeChannel(LocalNotifications);
+    // Android opens its "Alarms & reminders" setting when a schedule call wants an exact alarm
+    // it may not set; only a user's own step may lead there, once for the whole plan.
+    const exact = how === 'ask' || exactAllowed;
     await LocalNotifications.schedule({
       notifications: missing.map((alert) => ({
         id: alert.id,
         title: alert.title,
         body: alert.body,
         schedule: { at: new Date(alert.at), allowWhileIdle: true },
-        // Android opens its "Alarms & reminders" setting for an exact alarm it may not set;
-        // that is done only after a hand-over, never at a start or a return.
         isExactNotification: exact,
+        channelId: alertChannel.id,
       })),
     });
+    // After the setting was offered, the alerts just planned are exact only if it was given.
+    const scheduledExact = exact && (exactAllowed || (await this.mayUseExactAlarms(LocalNotifications)));
+    // Alerts kept from an inexact plan stay inexact until all are planned again.
+    const keptInexact = wasInexact && missing.length < wanted.length;
+    await this.setPlannedInexact(!scheduledExact || keptInexact);
+  }
+
+  /** The alerts' own channel on Android, made once per run before the first alert is planned. */
+  private async makeChannel(plugin: NotificationsModule['LocalNotifications']): Promise<void> {
+    if (this.channelMade || this.device.platform() !== 'android') return;
+    await plugin.createChannel({
+      id: alertChannel.id,
+      name: alertChannel.name,
+      importance: alertChannel.importance,
+      visibility: 1,
+      vibration: true,
+    });
+    this.channelMade = true;
+  }
+
+  private async plannedInexact(): Promise<boolean> {
+    const { Preferences } = await this.device.preferences();
+    return (await Preferences.get({ key: plannedInexactKey })).value === 'true';
+  }
+
+  private async setPlannedInexact(inexact: boolean): Promise<void> {
+    const { Preferences } = await this.device.preferences();
+    if (inexact) await Preferences.set({ key: plannedInexactKey, value: 'true' });
+    else await Preferences.remove({ key: plannedInexactKey });
   }
 
   private async mayUseExactAlarms(plugin: NotificationsModule['LocalNotifications']): Promise<boolean> {
@@ -171,20 +239,53 @@ export class DeviceNotificationChannel implements NotificationChannel {
   }
 }
 
-function scheduleOf(method: string, args: readonly unknown[]): Omit<HeldSchedule, 'from'> {
-  const [hour, minute, period, title, body] = args;
-  if (!isWholeIn(hour, 0, 23) || !isWholeIn(minute, 0, 59) || !isWholeIn(period, 1, 24)) {
-    throw new TypeError(`${method} takes a start hour, a start minute and a period in whole hours`);
-  }
-  if (typeof title !== 'string' || typeof body !== 'string') throw new TypeError(`${method} takes a title and a text`);
-  return { hour, minute, period, title, body };
-}
-
 function isWholeIn(value: unknown, min: number, max: number): value is number {
   return typeof value === 'number' && Number.isInteger(value) && value >= min && value <= max;
 }
 
-/** The held schedules as stored; entries that do not read as one are left out. */
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null;
+}
+
+function markOf(method: string, value: unknown): number {
+  if (typeof value !== 'number' || !Number.isFinite(value)) throw new TypeError(`${method} takes an order mark first`);
+  return value;
+}
+
+function listOf<T>(method: string, value: unknown, read: (entry: unknown) => T | null): T[] {
+  if (!Array.isArray(value)) throw new TypeError(`${method} takes a list of alerts`);
+  return value.map((entry) => {
+    const alert = read(entry);
+    if (alert === null) throw new TypeError(`${method} takes alerts with a start hour, a start minute, a period in whole hours and texts`);
+    return alert;
+  });
+}
+
+function readAlert(entry: unknown): IntakeAlert | null {
+  if (
+    !isRecord(entry) ||
+    !isWholeIn(entry.hour, 0, 23) ||
+    !isWholeIn(entry.minute, 0, 59) ||
+    !isWholeIn(entry.period, 1, 24) ||
+    typeof entry.title !== 'string' ||
+    typeof entry.body !== 'string' ||
+    (entry.code !== null && typeof entry.code !== 'string')
+  ) {
+    return null;
+  }
+  return { hour: entry.hour, minute: entry.minute, period: entry.period, title: entry.title, body: entry.body, code: entry.code };
+}
+
+function readListed(entry: unknown): ListedAlert | null {
+  const alert = readAlert(entry);
+  if (alert === null || !isRecord(entry) || typeof entry.reminderId !== 'string' || typeof entry.drugId !== 'string') return null;
+  return { ...alert, reminderId: entry.reminderId, drugId: entry.drugId };
+}
+
+/**
+ * The held schedules as stored; entries that do not read as one are left out. An entry without
+ * identifiers (kept before schedules had them) is provisional: the next list replaces it.
+ */
 function parseHeld(text: string | null): HeldSchedule[] {
   if (text === null || text === '') return [];
   let value: unknown;
@@ -194,16 +295,18 @@ function parseHeld(text: string | null): HeldSchedule[] {
     return [];
   }
   if (!Array.isArray(value)) return [];
-  return value.filter(
-    (entry): entry is HeldSchedule =>
-      typeof entry === 'object' &&
-      entry !== null &&
-      isWholeIn(entry.hour, 0, 23) &&
-      isWholeIn(entry.minute, 0, 59) &&
-      isWholeIn(entry.period, 1, 24) &&
-      typeof entry.title === 'string' &&
-      typeof entry.body === 'string' &&
-      typeof entry.from === 'number' &&
-      Number.isFinite(entry.from),
-  );
+  const held: HeldSchedule[] = [];
+  for (const entry of value) {
+    const alert = readAlert({ code: null, ...(isRecord(entry) ? entry : {}) });
+    if (alert === null || !isRecord(entry) || typeof entry.from !== 'number' || !Number.isFinite(entry.from)) continue;
+    const keyed = typeof entry.reminderId === 'string' && typeof entry.drugId === 'string';
+    held.push({
+      ...alert,
+      reminderId: keyed ? (entry.reminderId as string) : null,
+      drugId: keyed ? (entry.drugId as string) : null,
+      mark: !keyed && typeof entry.mark === 'number' ? entry.mark : 0,
+      from: entry.from,
+    });
+  }
+  return held;
 }

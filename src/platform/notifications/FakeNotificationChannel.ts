@@ -12,6 +12,8 @@ export class FakeNotificationChannel implements NotificationChannel {
   failure: Error | null = null;
   /** How many times `keepPlanned` was started. */
   plannings = 0;
+  /** What the latest `keepPlanned` was told about the session at the start. */
+  signedInAtStart: Promise<boolean> | null = null;
 
   async invokeMethod(method: string, args: readonly unknown[]): Promise<unknown> {
     this.calls.push({ method, args: [...args] });
@@ -19,7 +21,8 @@ export class FakeNotificationChannel implements NotificationChannel {
     return this.answer;
   }
 
-  keepPlanned(): void {
+  keepPlanned(signedIn: Promise<boolean>): void {
     this.plannings += 1;
+    this.signedInAtStart = signedIn;
   }
 }

@@ -142,7 +142,21 @@ describe('the save', () => {
 });
 
 describe('the typed e-mail address', () => {
-  it.each(['sara', 'sara@', '@example.com', 'sara@example', 'sara @example.com', 'sara@@example.com', 'سارا@example.'])(
+  it.each([
+    'sara',
+    'sara@',
+    '@example.com',
+    'sara@example',
+    'sara @example.com',
+    'sara@@example.com',
+    'سارا@example.',
+    // Invisible characters: a Persian keyboard's ZWNJ, a bidi override, a zero-width space, a tab.
+    'sara@example.com\u200c',
+    'sara\u202e@example.com',
+    'sa\u200bra@example.com',
+    'sara@exam\tple.com',
+    'sara@example.com\u0000',
+  ])(
     '"%s" is not sent: the row is told why and no save starts',
     async (typed) => {
       (await readProfile())!.email = typed;

@@ -9,10 +9,14 @@ const maxLength = 100;
 // One "@" between a local part and a dotted domain, no blanks anywhere.
 const wellFormed = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
 
+// Invisible format characters (the zero-width non-joiner a Persian keyboard types, bidi
+// controls, ...) and other control characters: an address that holds one is not the one shown.
+const invisible = /[\p{Cf}\p{Cc}]/u;
+
 /** Whether the address typed in the form may be sent: empty (after trimming) or well formed. */
 export function canSendEmail(typed: string): boolean {
   const address = typed.trim();
-  return address === '' || (address.length <= maxLength && wellFormed.test(address));
+  return address === '' || (address.length <= maxLength && wellFormed.test(address) && !invisible.test(address));
 }
 
 /**

@@ -1,8 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createFakeServices, type FakeServices } from '@/platform/fakes';
 import { installServices, resetServices } from '@/platform/registry';
-import { initLocalNotification, withdrawAllLocalNotifications, withdrawLocalNotification } from './initLocalNotification';
-import { NotificationValueObject } from './NotificationValueObject';
+import {
+  initLocalNotification,
+  syncLocalNotifications,
+  withdrawAllLocalNotifications,
+  withdrawLocalNotification,
+} from './initLocalNotification';
 
 let fakes: FakeServices;
 beforeEach(() => {
@@ -11,25 +15,15 @@ beforeEach(() => {
 });
 afterEach(() => resetServices());
 
-const value = new NotificationValueObject(9, 5, 12, 'یادآور دارو', 'آسپرین');
+const alert = { hour: 9, minute: 5, period: 12, title: 'یادآور دارو', body: 'آسپرین', code: '626' };
 
 describe('the notification channel calls', () => {
-  it('hand over and withdraw with hour, minute, period, title and body, in that order', async () => {
-    await initLocalNotification(value);
-    await withdrawLocalNotification(value);
-    await withdrawAllLocalNotifications();
-    expect(fakes.notificationChannel.calls).toEqual([
-      { method: 'shownotif', args: [9, 5, 12, 'یادآور دارو', 'آسپرین'] },
-      { method: 'hidenotif', args: [9, 5, 12, 'یادآور دارو', 'آسپرین'] },
-      { method: 'hideallnotif', args: [] },
-    ]);
-  });
-
   it('end quietly when the native side fails', async () => {
     fakes.notificationChannel.failure = new Error('no native handler');
-    await expect(initLocalNotification(value)).resolves.toBeUndefined();
-    await expect(withdrawLocalNotification(value)).resolves.toBeUndefined();
+    await expect(initLocalNotification(1, [alert])).resolves.toBeUndefined();
+    await expect(syncLocalNotifications(2, [{ ...alert, reminderId: 'r', drugId: 'd' }])).resolves.toBeUndefined();
+    await expect(withdrawLocalNotification('r', null)).resolves.toBeUndefined();
     await expect(withdrawAllLocalNotifications()).resolves.toBeUndefined();
-    expect(fakes.notificationChannel.calls).toHaveLength(3);
+    expect(fakes.notificationChannel.calls.map((call) => call.method)).toEqual(['holdnotif', 'syncnotif', 'dropnotif', 'hideallnotif']);
   });
 });

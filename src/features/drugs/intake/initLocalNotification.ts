@@ -1,14 +1,9 @@
-import { hideAllMethod, hideMethod, showMethod } from '@/platform/ports';
+import type { IntakeAlert, ListedAlert } from '@/platform/notifications/intakePlan';
+import { dropMethod, hideAllMethod, holdMethod, syncMethod } from '@/platform/ports';
 import { services } from '@/platform/registry';
-import type { NotificationValueObject } from './NotificationValueObject';
 
 /** The title of every intake notification. */
 export const notificationTitle = 'یادآور دارو';
-
-/** The five values of a schedule, as the channel takes them. */
-function scheduleArgs(value: NotificationValueObject): unknown[] {
-  return [value.hour, value.minute, value.period, value.title, value.body];
-}
 
 /** Sends one method call to the native side; a failed call ends quietly. */
 async function send(method: string, args: readonly unknown[]): Promise<void> {
@@ -20,20 +15,25 @@ async function send(method: string, args: readonly unknown[]): Promise<void> {
 }
 
 /**
- * Sends the schedule to the native side once ("shownotif" with hour, minute, period, title and
- * body) and waits for it. What the native side answers is not read, and a failed call ends
- * quietly: nothing is shown or retried.
+ * Hands the drugs of a reminder the back end has just accepted over to the native side, in one
+ * call, held provisionally until the next active list names them. `mark` orders it among the
+ * list loads. A failed call ends quietly: nothing is shown or retried.
  */
-export function initLocalNotification(value: NotificationValueObject): Promise<void> {
-  return send(showMethod, scheduleArgs(value));
+export function initLocalNotification(mark: number, alerts: readonly IntakeAlert[]): Promise<void> {
+  return send(holdMethod, [mark, alerts]);
 }
 
-/** Withdraws one schedule handed over before ("hidenotif" with the same five values); quiet like the hand-over. */
-export function withdrawLocalNotification(value: NotificationValueObject): Promise<void> {
-  return send(hideMethod, scheduleArgs(value));
+/** Makes the drugs of the active list asked for at `mark` what the native side holds; quiet like the hand-over. */
+export function syncLocalNotifications(mark: number, listed: readonly ListedAlert[]): Promise<void> {
+  return send(syncMethod, [mark, listed]);
 }
 
-/** Withdraws every schedule handed over on this phone ("hideallnotif"); quiet like the hand-over. */
+/** Withdraws a reminder's drugs, or one drug record of it; quiet like the hand-over. */
+export function withdrawLocalNotification(reminderId: string, drugId: string | null): Promise<void> {
+  return send(dropMethod, [reminderId, drugId]);
+}
+
+/** Withdraws every schedule held on this phone ("hideallnotif"); quiet like the hand-over. */
 export function withdrawAllLocalNotifications(): Promise<void> {
   return send(hideAllMethod, []);
 }

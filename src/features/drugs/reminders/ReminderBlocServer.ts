@@ -6,8 +6,14 @@ import { dispatchEnvelope } from '@/core/http/dispatchEnvelope';
 import { HttpParam } from '@/core/http/HttpParam';
 import { SuccessResponse } from '@/core/http/SuccessResponse';
 import { JsonDouble } from '@/core/json/JsonDouble';
-import { initLocalNotification, notificationTitle, withdrawLocalNotification } from '../intake/initLocalNotification';
-import { NotificationValueObject } from '../intake/NotificationValueObject';
+import { withoutBidiControls } from '@/core/text/bidi';
+import type { IntakeAlert, ListedAlert } from '@/platform/notifications/intakePlan';
+import {
+  initLocalNotification,
+  notificationTitle,
+  syncLocalNotifications,
+  withdrawLocalNotification,
+} from '../intake/initLocalNotification';
 import type { Medicine } from './records/Medicine';
 import { ReminderServer } from './records/ReminderServer';
 import { Status } from './Status';
@@ -33,13 +39,19 @@ export interface ReminderListLoad {
  * the latest status of any call; calls may overlap and the last publication wins. The active
  * and the archived reminders are held apart, each replaced only by its own loads.
  *
- * The holder also keeps the phone's intake alerts in step with what the back end stores: when
- * the back end accepts a new reminder, the schedule of each of its drugs is handed over to the
- * native side; when it accepts the archiving or deletion of a reminder, or the switching off or
- * deletion of a drug, the schedules of the drugs concerned that still alert are withdrawn. No
- * other path hands a schedule over, so a drug chosen in the form but never stored (a row
- * deleted or re-scheduled, a form left unsent, a refused save) raises no alert. A reply that
- * arrives after the session ended changes nothing.
+ * The holder also keeps the phone's intake alerts in step with what the back end stores. What
+ * alerts is exactly the enabled, not deleted drugs of the active reminders as the back end last
+ * listed them to this phone, each known by its reminder's id and its drug record's id, plus the
+ * drugs of a reminder the back end has just accepted, held provisionally until the next list:
+ * - every successful active load replaces what is held by what it lists (texts and schedules
+ *   from the list), unless a later load has done so already;
+ * - an accepted new reminder hands its drugs over, as sent, in one call;
+ * - an accepted archiving or deletion of a reminder, or switching off or deletion of a drug,
+ *   withdraws exactly that reminder's or drug record's alerts; a load asked for before that
+ *   acceptance does not bring them back;
+ * - a refusal or a failed call changes nothing: the next load corrects what is held.
+ * No other path hands a schedule over, so a drug chosen in the form but never stored raises no
+ * alert. A reply that arrives after the session ended changes nothing.
  */
 export class ReminderBlocServer {
   private static instance: ReminderBlocServer | null = null;
@@ -76,8 +88,14 @@ export class ReminderBlocServer {
   private readonly session = AuthService.shared.session;
   /** The latest load started of each kind. */
   private readonly latestLoad: Record<ReminderListAction, number> = { GetReminderActive: 0, GetReminderArchived: 0 };
-  /** Drugs of active reminders, as loaded, whose schedule may be alerting on this phone. */
-  private readonly alerting = new WeakSet<Medicine>();
+  /** Orders the calls that change the alerts: list loads when sent, acceptances when answered. */
+  private mark = 0;
+  /** The send mark of the active load whose list the alerts follow now. */
+  private syncedMark = 0;
+  /** Reminders and drug records whose withdrawal was accepted, with the mark of that acceptance. */
+  private readonly withdrawn = new Map<string, number>();
+  /** The reminders whose ArchiveReminder or DeleteReminder call is under way. */
+  readonly reminderActions = new BehaviorSubject<ReadonlySet<string>>(new Set());
 
   private constructor() {}
 
@@ -102,6 +120,7 @@ export class ReminderBlocServer {
    */
   async getReminderActiveAndArchive(action: ReminderListAction): Promise<ReminderListLoad> {
     const load = ++this.latestLoad[action];
+    const sentAt = ++this.mark;
     this.statusSubject.next(Status.loading);
     const payload = new HttpParam().add('limit', '20').add('offset', '0');
     let read: ReminderServer[] | null = null;
@@ -111,19 +130,14 @@ export class ReminderBlocServer {
     } catch {
       read = null;
     }
+    // Every successful active list corrects the alerts, unless a list asked for later already did.
+    if (read !== null && action === 'GetReminderActive') this.followList(sentAt, read);
     if (load !== this.latestLoad[action]) return { list: this.lists[action], failed: read === null, current: false };
     if (read === null) {
       this.statusSubject.next(Status.error);
       return { list: this.lists[action], failed: true, current: true };
     }
     this.lists[action] = read;
-    if (action === 'GetReminderActive') {
-      for (const reminder of read) {
-        for (const medicine of reminder.medicineModel) {
-          if (medicine.isDisabled !== true && medicine.isDeleted !== true) this.alerting.add(medicine);
-        }
-      }
-    }
     this.statusSubject.next(Status.result);
     return { list: read, failed: false, current: true };
   }
@@ -131,7 +145,8 @@ export class ReminderBlocServer {
   /**
    * Sends a new reminder with its drugs. Fails at once, sending and publishing nothing, when a
    * date is missing; otherwise completes with true only when the back end accepted it, and then
-   * hands each drug's schedule over to the native side (its text: the drug's `medicinNameFa`).
+   * hands the drugs' schedules over to the native side in one call, held by their codes until
+   * the next active list (their text: the drug's `medicinNameFa`, without bidi controls).
    */
   async addReminder(
     doctorName: string,
@@ -151,10 +166,8 @@ export class ReminderBlocServer {
       );
     const accepted = await this.sendPublishing('AddReminder', new HttpParam().add('reminder', reminder.map));
     if (accepted && AuthService.shared.isCurrent(this.session)) {
-      for (const medicine of medicines) {
-        const value = notificationOf(medicine);
-        if (value !== null) void initLocalNotification(value);
-      }
+      const alerts = medicines.map(alertOf).filter((alert) => alert !== null);
+      if (alerts.length > 0) void initLocalNotification(++this.mark, alerts);
     }
     return accepted;
   }
@@ -178,47 +191,74 @@ export class ReminderBlocServer {
 
   /**
    * Archives or deletes a whole reminder, publishing nothing. Completes with true only when the
-   * back end accepted it, and then withdraws its drugs' schedules; false on a refusal; a failed
-   * transport or an unreadable reply fails.
+   * back end accepted it, and then withdraws that reminder's alerts; false on a refusal; a failed
+   * transport or an unreadable reply fails. While it runs the reminder is in `reminderActions`.
    */
   async archiveAndDeleteReminder(action: ReminderAction, reminderId: string | null): Promise<boolean> {
-    const response = await send(action, new HttpParam().add('reminderId', reminderId));
-    if (!succeeded(response)) return false;
-    const accepted = readAccepted(response.result);
-    if (accepted) {
-      const reminder = this.activeReminder(reminderId);
-      for (const medicine of reminder?.medicineModel ?? []) this.withdraw(medicine);
+    if (reminderId !== null) this.setActing(reminderId, true);
+    try {
+      const response = await send(action, new HttpParam().add('reminderId', reminderId));
+      if (!succeeded(response)) return false;
+      const accepted = readAccepted(response.result);
+      if (accepted && reminderId !== null) this.withdraw(reminderId, null);
+      return accepted;
+    } finally {
+      if (reminderId !== null) this.setActing(reminderId, false);
     }
-    return accepted;
+  }
+
+  /** Whether an ArchiveReminder or DeleteReminder call for this reminder is under way. */
+  isActing(reminderId: string | null): boolean {
+    return reminderId !== null && this.reminderActions.value.has(reminderId);
   }
 
   /**
    * Deletes one drug of a reminder (mode "delete") or switches its reminder off (any other
-   * mode). `medicineId` is the drug record's own `id`. Once accepted, the drug's schedule is
-   * withdrawn.
+   * mode). `medicineId` is the drug record's own `id`. Once accepted, that drug record's alerts
+   * are withdrawn.
    */
   async disableAndDeleteMedicine(reminderId: string | null, medicineId: string | null, mode: string): Promise<boolean> {
     const action = mode === 'delete' ? 'DeleteMedicine' : 'DisableMedicine';
     const payload = new HttpParam().add('reminderId', reminderId).add('medicineId', medicineId);
     const accepted = await this.sendPublishing(action, payload);
-    if (accepted) {
-      const medicine = this.activeReminder(reminderId)?.medicineModel.find((m) => m.id !== null && m.id === medicineId);
-      if (medicine !== undefined) this.withdraw(medicine);
-    }
+    if (accepted && reminderId !== null && medicineId !== null) this.withdraw(reminderId, medicineId);
     return accepted;
   }
 
-  private activeReminder(reminderId: string | null): ReminderServer | undefined {
-    if (reminderId === null) return undefined;
-    return this.lists.GetReminderActive.find((reminder) => reminder.id === reminderId);
+  private setActing(reminderId: string, acting: boolean): void {
+    const next = new Set(this.reminderActions.value);
+    if (acting) next.add(reminderId);
+    else next.delete(reminderId);
+    this.reminderActions.next(next);
   }
 
-  /** Withdraws a drug's schedule when it may still be alerting, once. */
-  private withdraw(medicine: Medicine): void {
-    if (!AuthService.shared.isCurrent(this.session) || !this.alerting.has(medicine)) return;
-    this.alerting.delete(medicine);
-    const value = notificationOf(medicine);
-    if (value !== null) void withdrawLocalNotification(value);
+  /**
+   * The alerts follow the active list asked for at `sentAt`: its enabled, not deleted drugs,
+   * less those whose withdrawal was accepted after it was asked for.
+   */
+  private followList(sentAt: number, reminders: readonly ReminderServer[]): void {
+    if (!AuthService.shared.isCurrent(this.session) || sentAt <= this.syncedMark) return;
+    this.syncedMark = sentAt;
+    const since = (reminderId: string, drugId: string | null) => this.withdrawn.get(withdrawalKey(reminderId, drugId)) ?? 0;
+    const listed: ListedAlert[] = [];
+    for (const reminder of reminders) {
+      if (reminder.id === null || reminder.isArchived === true || reminder.isDeleted === true) continue;
+      if (since(reminder.id, null) > sentAt) continue;
+      for (const medicine of reminder.medicineModel) {
+        if (medicine.id === null || medicine.isDisabled === true || medicine.isDeleted === true) continue;
+        if (since(reminder.id, medicine.id) > sentAt) continue;
+        const alert = alertOf(medicine);
+        if (alert !== null) listed.push({ ...alert, reminderId: reminder.id, drugId: medicine.id });
+      }
+    }
+    void syncLocalNotifications(sentAt, listed);
+  }
+
+  /** Withdraws a reminder's alerts, or one drug record's, at once. */
+  private withdraw(reminderId: string, drugId: string | null): void {
+    if (!AuthService.shared.isCurrent(this.session)) return;
+    this.withdrawn.set(withdrawalKey(reminderId, drugId), ++this.mark);
+    void withdrawLocalNotification(reminderId, drugId);
   }
 
   /** Publishes `loading`, then exactly one of `result` (accepted) or `error` (anything else). */
@@ -271,13 +311,18 @@ function epochSeconds(date: Date | null, name: string): JsonDouble {
   return new JsonDouble(date.getTime() / 1000);
 }
 
-/** A drug's schedule as handed to the native side, or null when its numbers make none. */
-function notificationOf(medicine: Medicine): NotificationValueObject | null {
+function withdrawalKey(reminderId: string, drugId: string | null): string {
+  return JSON.stringify([reminderId, drugId]);
+}
+
+/** A drug's alert as handed to the native side, or null when its numbers make none. */
+function alertOf(medicine: Medicine): IntakeAlert | null {
   const period = wholeIn(medicine.period, 1, 24);
   const hour = wholeIn(medicine.startTimeHour, 0, 23);
   const minute = wholeIn(medicine.startTimeMinute, 0, 59);
   if (period === null || hour === null || minute === null) return null;
-  return new NotificationValueObject(hour, minute, period, notificationTitle, medicine.medicinNameFa ?? '');
+  const body = withoutBidiControls(medicine.medicinNameFa);
+  return { hour, minute, period, title: notificationTitle, body, code: medicine.medicineId };
 }
 
 /** An intake number as received (a number or its text) when it is whole and within bounds. */

@@ -306,14 +306,17 @@ describe('the options of an active reminder', () => {
     ['refused', ok(false)],
     ['refused with the number 0', { error: 0, result: true }],
     ['failed', new TypeError('fetch failed')],
-  ])('keep the question open when the archive is %s, to be answered again', async (_case, reply) => {
-    dispatch.next('ArchiveReminder', reply, ok(true));
+  ])('close the question when the archive is %s, say so and load the list again', async (_case, reply) => {
+    dispatch.next('ArchiveReminder', reply).next('GetReminderActive', ok([reminderJson('b'), reminderJson('c')]));
     await openOptions(0);
     await tapText(strArchive);
     await tapText(strArchive);
-    expect(screen.getByText(archiveWarning)).toBeTruthy();
-    expect(cards()).toHaveLength(3);
-    await tapText(strArchive);
+    await flush();
+    expect(screen.queryByText(archiveWarning)).toBeNull();
+    expect(rootNavigator.routes.map((r) => r.name)).toEqual(['shell', 'ReminderScreen']);
+    expect(screen.getByText(strBaseError)).toBeTruthy();
+    expect(dispatch.of('GetReminderActive')).toHaveLength(2);
+    // The list as the back end has it now: "a" was archived after all.
     expect(titles()).toEqual(['یادآور نسخه دکتر b', 'یادآور نسخه دکتر c']);
   });
 
@@ -336,30 +339,55 @@ describe('the options of an active reminder', () => {
   it.each([
     ['ArchiveReminder', strArchive, strArchive, 'devarUderuvid_active_yadavar_archive_archived'],
     ['DeleteReminder', strDelete, strYes, 'devarUderuvid_active_yadavar_removed'],
-  ])('%s takes no second press while its call runs, and once accepted withdraws the reminder\'s alerts', async (action, option, confirm, event) => {
+  ])('%s shows its progress in the question and sends one call per reminder, whichever question sent it', async (action, option, confirm, event) => {
     dispatch.hold(action);
     await openOptions(0);
     await tapText(option);
     await tapText(confirm);
-    await tapText(confirm);
+    // The question shows the call's progress in place of its answers.
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: confirm })).toBeNull();
+    // Closed by a tap outside, then asked again for the same reminder while the call runs.
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('route-barrier'));
+    });
+    await flush();
+    await openOptions(0);
+    await tapText(option);
+    expect(screen.getByRole('progressbar')).toBeTruthy();
     expect(dispatch.of(action)).toHaveLength(1);
-    expect(fakes.notificationChannel.calls).toEqual([]);
+    expect(fakes.notificationChannel.calls.filter((c) => c.method === 'dropnotif')).toEqual([]);
     await dispatch.release(action, ok(true));
     await flush();
+    // The call's end closes the second question too; the reminder's alerts go by its id.
+    expect(rootNavigator.routes.map((r) => r.name)).toEqual(['shell', 'ReminderScreen']);
     expect(events().filter((name) => name === event)).toHaveLength(1);
-    expect(fakes.notificationChannel.calls).toEqual([{ method: 'hidenotif', args: [16, 30, 8, 'یادآور دارو', 'آموکسی سیلین'] }]);
+    expect(fakes.notificationChannel.calls.filter((c) => c.method === 'dropnotif')).toEqual([{ method: 'dropnotif', args: ['a', null] }]);
     expect(titles()).toEqual(['یادآور نسخه دکتر b', 'یادآور نسخه دکتر c']);
   });
 
-  it('withdraw nothing when the archive is refused, and take a press again', async () => {
-    dispatch.next('ArchiveReminder', ok(false), ok(true));
+  it('another reminder\'s question still sends while one call runs', async () => {
+    dispatch.hold('ArchiveReminder');
     await openOptions(0);
     await tapText(strArchive);
     await tapText(strArchive);
-    expect(fakes.notificationChannel.calls).toEqual([]);
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('route-barrier'));
+    });
+    await flush();
+    await openOptions(1);
     await tapText(strArchive);
-    expect(dispatch.of('ArchiveReminder')).toHaveLength(2);
-    expect(fakes.notificationChannel.calls.map((c) => c.method)).toEqual(['hidenotif']);
+    await tapText(strArchive);
+    expect(dispatch.of('ArchiveReminder').map((call) => call.payload)).toEqual([{ reminderId: 'a' }, { reminderId: 'b' }]);
+  });
+
+  it('withdraw nothing when the archive is refused', async () => {
+    dispatch.next('ArchiveReminder', ok(false)).next('GetReminderActive', ok([reminderJson('a')]));
+    await openOptions(0);
+    await tapText(strArchive);
+    await tapText(strArchive);
+    await flush();
+    expect(fakes.notificationChannel.calls.filter((c) => c.method === 'dropnotif')).toEqual([]);
   });
 
   it('leave the status stream alone', async () => {

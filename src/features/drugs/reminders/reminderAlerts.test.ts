@@ -55,14 +55,35 @@ async function loadActive() {
   await ReminderBlocServer.shared.getReminderActiveAndArchive('GetReminderActive');
 }
 
+type Call = { method: string; args: readonly unknown[] };
+const methods = () => calls().map((call) => call.method);
+const last = (method: string): Call | undefined => calls().filter((call) => call.method === method).at(-1);
+/** The drugs a "syncnotif" call lists, as reminder/drug/text/schedule. */
+const listedIn = (call: Call | undefined) =>
+  ((call?.args[1] ?? []) as { reminderId: string; drugId: string; body: string; hour: number; minute: number; period: number }[]).map(
+    (a) => `${a.reminderId}/${a.drugId} ${a.body} ${a.hour}:${a.minute}/${a.period}`,
+  );
+
 describe('a stored reminder', () => {
-  it('hands each drug over once the back end accepts it, the name left empty when there is none', async () => {
+  it('hands its drugs over in one call once the back end accepts it, by their codes, names cleaned of bidi controls', async () => {
     dispatch.next('AddReminder', ok(true));
-    expect(await add()).toBe(true);
+    const drugs = [
+      new Medicine({ medicineId: '626001', medicinNameFa: '\u202eآموکسی سیلین\u202c', period: 16, startTimeHour: 8, startTimeMinute: 0 }),
+      new Medicine({ medicineId: '626002', medicinNameFa: null, period: 7, startTimeHour: 22, startTimeMinute: 0 }),
+    ];
+    expect(await ReminderBlocServer.shared.addReminder('', new Date(0), new Date(0), '', drugs)).toBe(true);
     await flush();
     expect(calls()).toEqual([
-      { method: 'shownotif', args: [8, 0, 16, title, 'آموکسی سیلین'] },
-      { method: 'shownotif', args: [22, 0, 7, title, ''] },
+      {
+        method: 'holdnotif',
+        args: [
+          expect.any(Number),
+          [
+            { hour: 8, minute: 0, period: 16, title, body: 'آموکسی سیلین', code: '626001' },
+            { hour: 22, minute: 0, period: 7, title, body: '', code: '626002' },
+          ],
+        ],
+      },
     ]);
   });
 
@@ -78,41 +99,110 @@ describe('a stored reminder', () => {
   });
 });
 
+describe('the active list decides what alerts', () => {
+  it('every successful load lists the enabled, not deleted drugs by reminder and drug record, with the list\'s texts', async () => {
+    await loadActive();
+    await flush();
+    expect(listedIn(last('syncnotif'))).toEqual(['r/r-m1 آموکسی سیلین 16:30/8', 'r/r-m4 متفورمین 7:15/12', 's/s-m1 آموکسی سیلین 16:30/8']);
+    // Archived elsewhere, renamed with an override: the next load says so.
+    dispatch.next('GetReminderActive', ok([reminderJson('s', {}, [drugJson('\u202dآموکسی\u202c', 8, 16, 30)])]));
+    await ReminderBlocServer.shared.getReminderActiveAndArchive('GetReminderActive');
+    await flush();
+    expect(listedIn(last('syncnotif'))).toEqual(['s/s-m1 آموکسی 16:30/8']);
+    // An empty list drops everything.
+    dispatch.next('GetReminderActive', ok([]));
+    await ReminderBlocServer.shared.getReminderActiveAndArchive('GetReminderActive');
+    await flush();
+    expect(last('syncnotif')?.args[1]).toEqual([]);
+    expect(methods()).toEqual(['syncnotif', 'syncnotif', 'syncnotif']);
+  });
+
+  it('a failed load, an archive load or a load answered after a later one changes nothing', async () => {
+    dispatch.next('GetReminderActive', { error: 'خطا' }, new TypeError('fetch failed')).next('GetReminderArchived', ok([reminderJson('a')]));
+    const bloc = ReminderBlocServer.shared;
+    await bloc.getReminderActiveAndArchive('GetReminderActive');
+    await bloc.getReminderActiveAndArchive('GetReminderActive');
+    await bloc.getReminderActiveAndArchive('GetReminderArchived');
+    await flush();
+    expect(calls()).toEqual([]);
+
+    dispatch.hold('GetReminderActive');
+    const older = bloc.getReminderActiveAndArchive('GetReminderActive');
+    const newer = bloc.getReminderActiveAndArchive('GetReminderActive');
+    await dispatch.release('GetReminderActive', ok([]), true);
+    await dispatch.release('GetReminderActive', ok([reminderJson('r')]));
+    await Promise.all([older, newer]);
+    await flush();
+    // The older list (asked for first) came last: the newer one, already followed, stands.
+    expect(calls().filter((call) => call.method === 'syncnotif')).toHaveLength(1);
+    expect(last('syncnotif')?.args[1]).toEqual([]);
+  });
+
+  it('a hand-over answered after a load was asked for carries a later mark than that load', async () => {
+    dispatch.hold('GetReminderActive').next('AddReminder', ok(true));
+    const load = ReminderBlocServer.shared.getReminderActiveAndArchive('GetReminderActive');
+    await add();
+    await dispatch.release('GetReminderActive', ok([]));
+    await load;
+    await flush();
+    const [hold, sync] = [last('holdnotif'), last('syncnotif')];
+    expect(Number(hold?.args[0])).toBeGreaterThan(Number(sync?.args[0]));
+  });
+});
+
 describe('withdrawing', () => {
   it.each([
     ['archived', 'ArchiveReminder'],
     ['deleted', 'DeleteReminder'],
-  ] as const)('a reminder %s withdraws the drugs that still alert, and only once accepted', async (_case, action) => {
+  ] as const)('a reminder %s withdraws exactly its own alerts by its id, and only once accepted', async (_case, action) => {
     await loadActive();
+    await flush();
     dispatch.next(action, ok(false), ok(true));
     await ReminderBlocServer.shared.archiveAndDeleteReminder(action, 'r');
     await flush();
-    expect(calls()).toEqual([]);
+    expect(methods()).toEqual(['syncnotif']);
     await ReminderBlocServer.shared.archiveAndDeleteReminder(action, 'r');
     await flush();
-    expect(calls()).toEqual([
-      { method: 'hidenotif', args: [16, 30, 8, title, 'آموکسی سیلین'] },
-      { method: 'hidenotif', args: [7, 15, 12, title, 'متفورمین'] },
-    ]);
+    expect(calls().at(-1)).toEqual({ method: 'dropnotif', args: ['r', null] });
   });
 
   it.each([
     ['switched off', 'edit', 'DisableMedicine'],
     ['deleted', 'delete', 'DeleteMedicine'],
-  ])('a drug %s withdraws its schedule once accepted, and archiving its reminder later does not again', async (_case, mode, action) => {
-    await loadActive();
-    dispatch.next(action, { error: 'خطا' }, ok(true)).next('ArchiveReminder', ok(true));
+  ])('a drug %s withdraws that drug record\'s alerts once accepted', async (_case, mode, action) => {
+    dispatch.next(action, { error: 'خطا' }, ok(true));
     const bloc = ReminderBlocServer.shared;
     expect(await bloc.disableAndDeleteMedicine('r', 'r-m1', mode)).toBe(false);
     await flush();
     expect(calls()).toEqual([]);
     expect(await bloc.disableAndDeleteMedicine('r', 'r-m1', mode)).toBe(true);
-    await bloc.archiveAndDeleteReminder('ArchiveReminder', 'r');
     await flush();
-    expect(calls()).toEqual([
-      { method: 'hidenotif', args: [16, 30, 8, title, 'آموکسی سیلین'] },
-      { method: 'hidenotif', args: [7, 15, 12, title, 'متفورمین'] },
-    ]);
+    expect(calls()).toEqual([{ method: 'dropnotif', args: ['r', 'r-m1'] }]);
+  });
+
+  it('a list asked for before an accepted withdrawal does not bring the withdrawn alerts back', async () => {
+    dispatch.hold('GetReminderActive').next('ArchiveReminder', ok(true)).next('DisableMedicine', ok(true));
+    const bloc = ReminderBlocServer.shared;
+    const load = bloc.getReminderActiveAndArchive('GetReminderActive');
+    await bloc.archiveAndDeleteReminder('ArchiveReminder', 'r');
+    await bloc.disableAndDeleteMedicine('s', 's-m1', 'edit');
+    await dispatch.release(
+      'GetReminderActive',
+      ok([reminderJson('r'), reminderJson('s', {}, [drugJson('الف', 8, 8, 0), drugJson('ب', 6, 9, 0)]), reminderJson('t')]),
+    );
+    await load;
+    await flush();
+    expect(listedIn(last('syncnotif'))).toEqual(['s/s-m2 ب 9:0/6', 't/t-m1 آموکسی سیلین 16:30/8']);
+  });
+
+  it('one call at a time is told per reminder, whatever its outcome', async () => {
+    dispatch.hold('ArchiveReminder');
+    const bloc = ReminderBlocServer.shared;
+    const archived = bloc.archiveAndDeleteReminder('ArchiveReminder', 'r').catch((error: unknown) => error);
+    expect([bloc.isActing('r'), bloc.isActing('s')]).toEqual([true, false]);
+    await dispatch.release('ArchiveReminder', new TypeError('fetch failed'));
+    expect(await archived).toBeInstanceOf(TypeError);
+    expect(bloc.isActing('r')).toBe(false);
   });
 });
 
@@ -124,7 +214,7 @@ describe('endReminderSession', () => {
       new ReminderLocal({ period: 8, startTimeHour: 8, startTimeMinute: 0, isDeleted: false, isDisabled: false }),
     );
     await endReminderSession();
-    expect(calls()).toEqual([{ method: 'hideallnotif', args: [] }]);
+    expect(calls().map((call) => call.method)).toEqual(['syncnotif', 'hideallnotif']);
     expect(ReminderBlocServer.shared).not.toBe(before);
     expect(ReminderBlocServer.shared.lists).toEqual({ GetReminderActive: [], GetReminderArchived: [] });
     expect(ReminderBlocLocal.shared.reminderLocalList).toEqual([]);
@@ -132,17 +222,19 @@ describe('endReminderSession', () => {
 
   it('leaves the alerts alone when a reply of the ended session comes late', async () => {
     await loadActive();
-    dispatch.hold('AddReminder').hold('ArchiveReminder');
+    dispatch.hold('AddReminder').hold('ArchiveReminder').hold('GetReminderActive');
     const stored = add();
     const archived = ReminderBlocServer.shared.archiveAndDeleteReminder('ArchiveReminder', 'r');
+    const listed = ReminderBlocServer.shared.getReminderActiveAndArchive('GetReminderActive');
     // Sign-out, which ends the reminders' session.
     await AuthService.shared.logout();
     await endReminderSession();
     await dispatch.release('AddReminder', ok(true));
     await dispatch.release('ArchiveReminder', ok(true));
-    await Promise.all([stored, archived]);
+    await dispatch.release('GetReminderActive', ok([reminderJson('x')]));
+    await Promise.all([stored, archived, listed]);
     await flush();
-    expect(calls()).toEqual([{ method: 'hideallnotif', args: [] }]);
+    expect(calls().slice(1)).toEqual([{ method: 'hideallnotif', args: [] }]);
   });
 
   it('completes without a native side', async () => {

@@ -4,6 +4,7 @@ import Fab from '@mui/material/Fab';
 import SvgIcon from '@mui/material/SvgIcon';
 import Typography from '@mui/material/Typography';
 import { useEffect, useReducer, useRef, useState } from 'react';
+import { Subject } from 'rxjs';
 import alarmClockPicture from '@/assets/images/ic_alarm_clock.svg';
 import bulletPicture from '@/assets/images/ic_ellipse_green.svg';
 import plusPicture from '@/assets/images/ic_plus.svg';
@@ -11,9 +12,8 @@ import { FireBaseUtil } from '@/core/analytics/FireBaseUtil';
 import { strAddReminder, strBaseError } from '@/core/strings';
 import { LoadingWidget } from '@/core/widgets/LoadingWidget';
 import { TextWidget } from '@/core/widgets/TextWidget';
-import { type Route, rootNavigator, showDialog, useRoute } from '@/platform/navigation';
+import { rootNavigator, showDialog, showSnackBar, useRoute } from '@/platform/navigation';
 import { ReminderList } from '../cards/ReminderList';
-import { closeDialog } from '../closeDialog';
 import { openAddReminderScreen } from '../form/openAddReminderScreen';
 import { type ReminderAction, ReminderBlocServer } from '../ReminderBlocServer';
 import type { ReminderServer } from '../records/ReminderServer';
@@ -50,6 +50,8 @@ export function ActiveReminderScreen() {
   // The list is the holder's own and changes in place; this makes the page draw it again.
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const mounted = useRef(true);
+  // Tells the open questions of a reminder that its archive or delete call has ended.
+  const [settled] = useState(() => new Subject<ReminderServer>());
 
   const getReminderActive = async () => {
     setStatus(Status.loading);
@@ -98,41 +100,38 @@ export function ActiveReminderScreen() {
   };
 
   /**
-   * Archives or deletes after the question; on success closes it and drops the card. Presses
-   * while the call runs are ignored.
+   * Archives or deletes after the question, one call at a time per reminder, whichever question
+   * sent it (the questions show its progress meanwhile). When it ends, the reminder's open
+   * question closes: on success the card goes; on a refusal or a failure `strBaseError` says so
+   * and the list is loaded again, which shows where the reminder stands.
    */
-  const confirmAction = async (
-    action: ReminderAction,
-    reminder: ReminderServer,
-    event: string,
-    dialogRoute: Route<unknown> | null,
-    dialog: { busy: boolean },
-  ) => {
-    if (dialog.busy) return;
-    dialog.busy = true;
+  const confirmAction = async (action: ReminderAction, reminder: ReminderServer, event: string) => {
+    if (bloc.isActing(reminder.id)) return;
     let done = false;
     try {
       done = await bloc.archiveAndDeleteReminder(action, reminder.id);
     } catch {
       done = false;
-    } finally {
-      dialog.busy = false;
     }
-    // A refusal or a failure leaves the question open, to be answered again.
-    if (!done) return;
-    logEvent(event);
-    closeDialog(dialogRoute);
-    removeFromList(reminder);
+    settled.next(reminder);
+    if (!mounted.current) return;
+    if (done) {
+      logEvent(event);
+      removeFromList(reminder);
+      return;
+    }
+    showSnackBar(strBaseError);
+    void getReminderActive();
   };
 
   const showArchiveDialog = (reminder: ReminderServer) => {
-    const dialog = { busy: false };
     void showDialog(
       () => (
         <ArchiveDialog
-          onArchive={(route) =>
-            void confirmAction('ArchiveReminder', reminder, 'devarUderuvid_active_yadavar_archive_archived', route, dialog)
-          }
+          reminder={reminder}
+          actions={bloc.reminderActions}
+          settled={settled}
+          onArchive={() => void confirmAction('ArchiveReminder', reminder, 'devarUderuvid_active_yadavar_archive_archived')}
         />
       ),
       { name: 'archiveReminder' },
@@ -140,13 +139,13 @@ export function ActiveReminderScreen() {
   };
 
   const showDeleteDialog = (reminder: ReminderServer) => {
-    const dialog = { busy: false };
     void showDialog(
       () => (
         <DeleteDialog
-          onConfirm={(route) =>
-            void confirmAction('DeleteReminder', reminder, 'devarUderuvid_active_yadavar_removed', route, dialog)
-          }
+          reminder={reminder}
+          actions={bloc.reminderActions}
+          settled={settled}
+          onConfirm={() => void confirmAction('DeleteReminder', reminder, 'devarUderuvid_active_yadavar_removed')}
         />
       ),
       { name: 'deleteReminder' },

@@ -1,15 +1,20 @@
 import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
+import { type ReactNode, useEffect } from 'react';
+import type { Observable } from 'rxjs';
 import removePicture from '@/assets/images/ic_remove.svg';
 import warningPicture from '@/assets/images/ic_warning.svg';
+import { useStream } from '@/core/bloc';
 import { strArchive, strCancel, strDelete, strEdit, strYes } from '@/core/strings';
 import { ServerText } from '@/core/widgets/ServerText';
-import { type Route, rootNavigator, useRoute } from '@/platform/navigation';
+import { rootNavigator, useRoute } from '@/platform/navigation';
 import { ConfirmationLayout, DialogTextButton } from '../ConfirmationLayout';
 import { closeDialog } from '../closeDialog';
+import type { ReminderServer } from '../records/ReminderServer';
 
 export const optionsTitle = 'یادآور نسخه ';
 export const archiveWarning = 'بعد از آرشیو کردن کلیه یادآورهای دارویی غیرفعال شده و در بخش آرشیو بایگانی خواهد شد';
@@ -54,24 +59,63 @@ export function OptionsDialog({
   );
 }
 
-/** The question before archiving: `strArchive` sends (with the dialog's route), `strCancel` closes. */
-export function ArchiveDialog({ onArchive }: { onArchive: (dialogRoute: Route<unknown> | null) => void }) {
+/** What a question of one reminder follows: the calls under way, and the reminders whose call has ended. */
+interface QuestionProps {
+  reminder: ReminderServer;
+  actions: Observable<ReadonlySet<string>>;
+  settled: Observable<ReminderServer>;
+}
+
+function sameReminder(a: ReminderServer, b: ReminderServer): boolean {
+  return a === b || (a.id !== null && a.id === b.id);
+}
+
+/**
+ * Whether the reminder's archive or delete call is under way; the question closes itself once
+ * that call has ended, whichever question sent it.
+ */
+function useQuestionCall({ reminder, actions, settled }: QuestionProps): boolean {
   const route = useRoute();
+  const running = useStream(actions).data;
+  useEffect(() => {
+    const subscription = settled.subscribe((ended) => {
+      if (sameReminder(ended, reminder)) closeDialog(route);
+    });
+    return () => subscription.unsubscribe();
+  }, [settled, reminder, route]);
+  return reminder.id !== null && running?.has(reminder.id) === true;
+}
+
+/** The answers of a question, or its progress while the call runs. */
+function QuestionAnswers({ busy, children }: { busy: boolean; children: ReactNode }) {
+  if (busy) return <CircularProgress size={32} disableShrink aria-label="در حال انجام" />;
+  return children;
+}
+
+/** The question before archiving: `strArchive` sends, `strCancel` closes; its progress while the call runs. */
+export function ArchiveDialog({ onArchive, ...question }: QuestionProps & { onArchive: () => void }) {
+  const route = useRoute();
+  const busy = useQuestionCall(question);
   return (
     <ConfirmationLayout picture={warningPicture} text={archiveWarning}>
-      <DialogTextButton text={strArchive} onPressed={() => onArchive(route)} />
-      <DialogTextButton text={strCancel} onPressed={() => closeDialog(route)} />
+      <QuestionAnswers busy={busy}>
+        <DialogTextButton text={strArchive} onPressed={onArchive} />
+        <DialogTextButton text={strCancel} onPressed={() => closeDialog(route)} />
+      </QuestionAnswers>
     </ConfirmationLayout>
   );
 }
 
-/** The question before deleting: `strYes` sends (with the dialog's route), `strCancel` closes. */
-export function DeleteDialog({ onConfirm }: { onConfirm: (dialogRoute: Route<unknown> | null) => void }) {
+/** The question before deleting: `strYes` sends, `strCancel` closes; its progress while the call runs. */
+export function DeleteDialog({ onConfirm, ...question }: QuestionProps & { onConfirm: () => void }) {
   const route = useRoute();
+  const busy = useQuestionCall(question);
   return (
     <ConfirmationLayout picture={removePicture} text={deleteQuestion}>
-      <DialogTextButton text={strYes} onPressed={() => onConfirm(route)} />
-      <DialogTextButton text={strCancel} onPressed={() => closeDialog(route)} />
+      <QuestionAnswers busy={busy}>
+        <DialogTextButton text={strYes} onPressed={onConfirm} />
+        <DialogTextButton text={strCancel} onPressed={() => closeDialog(route)} />
+      </QuestionAnswers>
     </ConfirmationLayout>
   );
 }

@@ -77,6 +77,7 @@ const topName = () => rootNavigator.routes.at(-1)!.name;
 const snackBar = () => rootNavigator.snackBars.state?.entry;
 const events = () => fakes.analytics.events.map((e) => e.name);
 const notifications = () => fakes.notificationChannel.calls;
+const withdrawals = () => notifications().filter((call) => call.method === 'dropnotif');
 
 async function click(element: Element) {
   await act(async () => {
@@ -213,10 +214,8 @@ describe('a new reminder', () => {
     expect(topName()).toBe('ReminderScreen');
     expect(events()).toEqual(['devarUderuvid_new_medicine_clicked', 'devarUderuvid_new_medicine_clicked', 'devarUderuvid_new_yadavar_submitted']);
     // The stored reminder's drugs alert from now on, each with its own schedule.
-    expect(notifications()).toEqual([
-      { method: 'shownotif', args: [9, 5, 8, 'یادآور دارو', 'آموکسی سیلین'] },
-      { method: 'shownotif', args: [22, 0, 24, 'یادآور دارو', 'ستیریزین'] },
-    ]);
+    // In one call, held by the drugs' codes until the next list.
+    expect(notifications()).toEqual([{ method: 'holdnotif', args: [expect.any(Number), [{ hour: 9, minute: 5, period: 8, title: 'یادآور دارو', body: 'آموکسی سیلین', code: '626001' }, { hour: 22, minute: 0, period: 24, title: 'یادآور دارو', body: 'ستیریزین', code: '626002' }]] }]);
   });
 
   it('hands nothing over when left without sending', async () => {
@@ -256,7 +255,7 @@ describe('a new reminder', () => {
     const sent = dispatch.of('AddReminder').map((c) => (c.payload.reminder as { medicines: unknown[] }).medicines);
     expect(sent).toEqual([0, 1, 2].map(() => [{ medicineId: '626001', period: 8, startTimeHour: 9, startTimeMinute: 5 }]));
     expect(topName()).toBe('ReminderScreen');
-    expect(notifications()).toEqual([{ method: 'shownotif', args: [9, 5, 8, 'یادآور دارو', 'آموکسی سیلین'] }]);
+    expect(notifications()).toEqual([{ method: 'holdnotif', args: [expect.any(Number), [{ hour: 9, minute: 5, period: 8, title: 'یادآور دارو', body: 'آموکسی سیلین', code: '626001' }]] }]);
   });
 
   it.each([
@@ -512,10 +511,7 @@ describe('the drug actions', () => {
         { medicineId: '626002', period: 24, startTimeHour: 22, startTimeMinute: 0 },
       ]);
       // The new schedule only: the one the search registered (12 h from 7:00) never alerts.
-      expect(notifications()).toEqual([
-        { method: 'shownotif', args: [9, 5, 8, 'یادآور دارو', 'آموکسی سیلین'] },
-        { method: 'shownotif', args: [22, 0, 24, 'یادآور دارو', 'ستیریزین'] },
-      ]);
+      expect(notifications()).toEqual([{ method: 'holdnotif', args: [expect.any(Number), [{ hour: 9, minute: 5, period: 8, title: 'یادآور دارو', body: 'آموکسی سیلین', code: '626001' }, { hour: 22, minute: 0, period: 24, title: 'یادآور دارو', body: 'ستیریزین', code: '626002' }]] }]);
     });
 
     it('register nothing with a choice missing, hand nothing over when cancelled, and start the next dialog empty', async () => {
@@ -555,7 +551,7 @@ describe('the drug actions', () => {
       expect((dispatch.of('AddReminder')[0].payload.reminder as { medicines: unknown[] }).medicines).toEqual([
         { medicineId: '626002', period: 24, startTimeHour: 22, startTimeMinute: 0 },
       ]);
-      expect(notifications()).toEqual([{ method: 'shownotif', args: [22, 0, 24, 'یادآور دارو', 'ستیریزین'] }]);
+      expect(notifications()).toEqual([{ method: 'holdnotif', args: [expect.any(Number), [{ hour: 22, minute: 0, period: 24, title: 'یادآور دارو', body: 'ستیریزین', code: '626002' }]] }]);
     });
   });
 
@@ -580,14 +576,14 @@ describe('the drug actions', () => {
       await click(rowButton(0, 'notif'));
       await click(screen.getByRole('switch', { name: switchLabel }));
       await click(dialogButton(saveChangesLabel));
-      expect(notifications()).toEqual([]);
+      expect(withdrawals()).toEqual([]);
       await click(dialogButton(saveChangesLabel));
-      expect(notifications()).toEqual([{ method: 'hidenotif', args: [16, 30, 8, 'یادآور دارو', 'آموکسی سیلین'] }]);
+      expect(withdrawals()).toEqual([{ method: 'dropnotif', args: ['r', 'r-m1'] }]);
       await click(rowButton(2, 'bin'));
       await tap(strYes);
-      expect(notifications()).toHaveLength(1);
+      expect(withdrawals()).toHaveLength(1);
       await tap(strYes);
-      expect(notifications().slice(1)).toEqual([{ method: 'hidenotif', args: [7, 15, 12, 'یادآور دارو', 'متفورمین'] }]);
+      expect(withdrawals().slice(1)).toEqual([{ method: 'dropnotif', args: ['r', 'r-m3'] }]);
     });
 
     it('open no dialog for a switched-off drug', async () => {
@@ -615,7 +611,8 @@ describe('the drug actions', () => {
       await click(screen.getByRole('switch', { name: switchLabel }));
       await click(screen.getByRole('switch', { name: switchLabel }));
       expect(dialogButton(saveChangesLabel).disabled).toBe(false);
-      expect(notifications()).toEqual([]);
+      // Only the drug switched off loses its alerts, by its reminder's and its own id.
+      expect(notifications()).toEqual([{ method: 'dropnotif', args: ['r', 'r-m1'] }]);
     });
 
     it('leave the drug on when the back end refuses to switch it off', async () => {

@@ -88,9 +88,10 @@ export class FakeReminderDispatch {
     return this;
   }
 
-  /** Answers the oldest held call of `action`. */
-  async release(action: string, reply: unknown | Error): Promise<void> {
-    const call = this.held.get(action)?.shift();
+  /** Answers the oldest held call of `action` (the newest with `newest`). */
+  async release(action: string, reply: unknown | Error, newest = false): Promise<void> {
+    const waiting = this.held.get(action);
+    const call = newest ? waiting?.pop() : waiting?.shift();
     if (!call) throw new Error(`no ${action} is waiting`);
     await act(async () => {
       if (reply instanceof Error) call.fail(reply);

@@ -3,7 +3,7 @@ import { describe, expect, test } from 'vitest';
 import { followupTexts, latestOrder, openOrderDetail, openWithdrawnNotice, seedOrders } from './followupSteps';
 import { bridgeCalls, Finger, signedInIosApp } from './ios';
 import { dispatchCalls, newOrderTabReady, orderTexts, routeNamed, waitForDispatch } from './orderSteps';
-import { settle, shown, topRoute } from './steps';
+import { routeSettled, settle, shown, topRoute } from './steps';
 
 // iPhones have no back key: every page, with an app bar or without, is left by a swipe from
 // the screen's right edge (the app is right to left).
@@ -58,7 +58,9 @@ describe('iOS back swipe', () => {
     expect(await notice.getByRole('checkbox').count()).toBe(0);
     expect(await visibility(tabs)).toBe('hidden');
 
-    // A finger from the right edge drags the notice to the left; the tabs show beneath it.
+    // A finger from the right edge, once the notice has entered, drags it to the left; the tabs
+    // show beneath it.
+    await routeSettled(page);
     const finger = await Finger.on(page);
     await finger.down(width - 4, 420);
     await finger.move(width - 4, 420, width - 124, 424, 6);

@@ -89,6 +89,25 @@ function MapLike({ onMove, onEnd = () => {} }: { onMove: () => void; onEnd?: (ty
   return <div ref={ref}>map</div>;
 }
 
+/** A strip that follows a finger by its pointer and its touch, as a carousel does; `record` hears every event. */
+function Strip({ record }: { record: (event: { type: string }) => void }) {
+  return (
+    <div
+      onPointerDown={record}
+      onPointerMove={record}
+      onPointerUp={record}
+      onPointerCancel={record}
+      onTouchStart={record}
+      onTouchMove={record}
+      onTouchEnd={record}
+      onTouchCancel={record}
+      onClick={record}
+    >
+      strip
+    </div>
+  );
+}
+
 function pageWith(name: string, route?: Route<unknown>) {
   render(<NavigatorHost initialRoute={pageRoute(() => <p>home</p>, { name: 'home' })} />);
   act(() => {
@@ -181,24 +200,7 @@ describe('the iOS edge swipe back', () => {
   it('cancels the pointer and the touch of a pointer-driven strip once it owns the finger, which then sees nothing more of it', async () => {
     const seen: string[] = [];
     const record = (event: { type: string }) => seen.push(event.type);
-    function Strip() {
-      return (
-        <div
-          onPointerDown={record}
-          onPointerMove={record}
-          onPointerUp={record}
-          onPointerCancel={record}
-          onTouchStart={record}
-          onTouchMove={record}
-          onTouchEnd={record}
-          onTouchCancel={record}
-          onClick={record}
-        >
-          strip
-        </div>
-      );
-    }
-    pageWith('strip', pageRoute(() => <Strip />, { name: 'strip' }));
+    pageWith('strip', pageRoute(() => <Strip record={record} />, { name: 'strip' }));
     const strip = screen.getByText('strip');
     const pointerEvent = (type: string, x: number) => {
       const event = new Event(type, { bubbles: true, cancelable: true });

@@ -11,14 +11,15 @@ export const entranceGuardMs = 300;
 
 /**
  * The guard is a clear shield over the whole layer (dialog surfaces and map panes included,
- * which take pointers of their own) that takes the pointer only while an animation runs: the
- * browser itself finds the shield, and nothing of the page, under the finger. The animation
- * runs on the page's display clock, so held-back timers (a busy page, a test clock) cannot keep
- * the page closed longer.
+ * which take pointers of their own) that is there only while an animation runs: the browser
+ * itself finds the shield, and nothing of the page, under the finger. Both its visibility and
+ * its pointer-events are animated, each of which alone takes it out of the browser's hit test
+ * once the animation is over. The animation runs on the page's display clock, so held-back
+ * timers (a busy page, a test clock) cannot keep the page closed longer.
  */
 const entranceGuard = keyframes`
-  from { pointer-events: auto; }
-  to { pointer-events: auto; }
+  from { visibility: visible; pointer-events: auto; }
+  to { visibility: visible; pointer-events: auto; }
 `;
 
 /** Marks the shield of an entering layer. */
@@ -29,6 +30,7 @@ export const entranceShieldSx = {
   position: 'absolute',
   inset: 0,
   zIndex: 2147483647,
+  visibility: 'hidden',
   pointerEvents: 'none',
   animation: `${entranceGuard} ${entranceGuardMs}ms step-end`,
 } as const;

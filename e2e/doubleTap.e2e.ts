@@ -6,10 +6,14 @@ import { countTaps, doubleTap, routeSettled, routeStack, shown, signedInApp, tap
 // A finger's double tap on a button that opens a page: the first tap opens it, the second one
 // lands on the new page while it enters and is lost there, whatever lies under the finger.
 
-/** What the page has under a point: the text of the button there, if any. */
+/** What the page has under a point: the name of the button there, if any. */
 function buttonAt(page: Page, x: number, y: number): Promise<string | null> {
   return page.evaluate(
-    ([px, py]) => document.elementFromPoint(px, py)?.closest('button, [role="button"], a')?.textContent?.trim() ?? null,
+    ([px, py]) => {
+      const control = document.elementFromPoint(px, py)?.closest('button, [role="button"], a');
+      if (control == null) return null;
+      return control.getAttribute('aria-label') ?? control.textContent?.trim() ?? '';
+    },
     [x, y] as const,
   );
 }

@@ -11,7 +11,9 @@ import { repoRoot } from '../devserver/config/envFile';
 export function buildApp(outDir: string, appUrl: string, fileUrl: string, drugstoreUrl = `${appUrl}/drugstore/`): Promise<void> {
   const viteBin = join(createRequire(import.meta.url).resolve('vite/package.json'), '..', 'bin', 'vite.js');
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, [viteBin, 'build', '--outDir', outDir, '--emptyOutDir'], {
+    // Each run builds into a directory of its own, so two runs side by side may build at once:
+    // Vite's lock against a second build of the same project guards nothing here.
+    const child = spawn(process.execPath, [viteBin, 'build', '--outDir', outDir, '--emptyOutDir', '--bypass-lock'], {
       cwd: repoRoot,
       // A test runner's NODE_ENV=test would give a development build of React.
       env: {

@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
 import { orderTexts } from './orderSteps';
-import { shown, signedInApp, texts, topRoute } from './steps';
+import { routeStack, shown, signedInApp, texts, topRoute } from './steps';
 
 test('a page whose code fails to load says so, and loads on retry once the network is back', async () => {
   const run = await signedInApp();
@@ -17,11 +17,18 @@ test('a page whose code fails to load says so, and loads on retry once the netwo
     }
   });
 
-  await topRoute(page).getByRole('button', { name: texts.tiles[0], exact: true }).click();
+  const tile = topRoute(page).getByRole('button', { name: texts.tiles[0], exact: true });
+  await tile.click();
   const failedPage = topRoute(page);
   await shown(failedPage.getByText('خطا در برقراری ارتباط با سرور', { exact: true }));
   expect(failed.length).toBeGreaterThan(0);
+  // The page keeps its title bar, whose back arrow leaves it.
+  expect(await failedPage.getByRole('heading', { name: orderTexts.hubTitle, exact: true }).isVisible()).toBe(true);
+  await failedPage.getByRole('button', { name: 'بازگشت', exact: true }).click();
+  await expect.poll(() => routeStack(page)).toEqual(['firstPage']);
 
+  await tile.click();
+  await shown(failedPage.getByText('خطا در برقراری ارتباط با سرور', { exact: true }));
   offline = false;
   await failedPage.getByRole('button', { name: 'تلاش دوباره', exact: true }).click();
   await shown(topRoute(page).getByRole('heading', { name: orderTexts.hubTitle, exact: true }));

@@ -12,6 +12,7 @@ import {
   passSplash,
   phone,
   phoneField,
+  routeSettled,
   sendCodePath,
   settle,
   shown,
@@ -21,9 +22,12 @@ import {
 
 /**
  * Whether a finger anywhere in the 44 × 44 px square centred on a control lands on it: the
- * control is what the page finds at the square's corners and edge midpoints.
+ * control is what the page finds at the square's corners and edge midpoints. Measured once the
+ * control's route has settled (a dialog drawn at its full size, the font in), so that what is
+ * measured is the control at rest.
  */
 async function hitsAll44(control: Locator): Promise<boolean[]> {
+  await routeSettled(control.page());
   return control.evaluate((el) => {
     const box = el.getBoundingClientRect();
     const cx = box.left + box.width / 2;
@@ -50,6 +54,8 @@ describe('keyboard and touch', () => {
     await finishIntro(page);
 
     await shown(phoneField(page));
+    // Keys reach a page once it has entered.
+    await routeSettled(page);
     await phoneField(page).pressSequentially('0912123456');
     await phoneField(page).press('Enter');
     await settle(page);
@@ -58,6 +64,7 @@ describe('keyboard and touch', () => {
     await phoneField(page).press('Enter');
     await control.waitForRequest(sendCodePath);
     await shown(codeField(page));
+    await routeSettled(page);
     const code = await control.otp(phone);
 
     const screen = topRoute(page);

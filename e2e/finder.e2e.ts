@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { control, tehran } from './harness';
-import { settle, shown, signedInApp, texts, topRoute } from './steps';
+import { routeSettled, settle, shown, signedInApp, texts, topRoute } from './steps';
 
 const partyYabPath = 'khadamate-salamat/party-yab-v2';
 const partySearchPath = 'khadamate-salamat/party-search';
@@ -123,6 +123,8 @@ describe('health-centre finder', () => {
     await finder.getByRole('button', { name: finderTexts.search, exact: true }).click();
     const search = routeNamed(page, 'finderSearch');
     await shown(search.getByText(finderTexts.searchPrompt, { exact: true }));
+    // Keys reach a page once it has entered.
+    await routeSettled(page);
     await search.getByRole('textbox', { name: finderTexts.searchHint }).pressSequentially('پاستور');
     await shown(cards(search).first());
     const sent = await control.requests(partySearchPath);

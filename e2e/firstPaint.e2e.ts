@@ -85,3 +85,30 @@ test('index.html paints the splash screen before any code runs, and the app take
   );
   expect(total).toBeLessThan(0.001);
 });
+
+test('when the app\'s code cannot be loaded, the painted splash screen says so in Persian and its retry loads the app', async () => {
+  const { page, context } = await newApp({ paused: true });
+  const messages: string[] = [];
+  page.on('console', (message) => messages.push(message.text()));
+  let offline = true;
+  await context.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+    if (offline) await route.abort('internetdisconnected');
+    else await route.continue();
+  });
+  await page.reload();
+  const failure = page.locator('#start-splash #start-failure');
+  await failure.getByText('خطا در برقراری ارتباط با سرور', { exact: true }).waitFor({ state: 'visible', timeout: 15_000 });
+  // On the painted splash screen, under the picture and the name, which stay where they were.
+  expect(await page.locator('#start-splash h1').isVisible()).toBe(true);
+  expect(await page.locator('#root').innerHTML()).toBe('');
+
+  offline = false;
+  const retry = failure.getByRole('button', { name: 'تلاش دوباره', exact: true });
+  const box = (await retry.boundingBox())!;
+  expect(box.height).toBeGreaterThanOrEqual(44);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await page.locator('[data-route-name="splash"]').getByText('پلورا سلامتی', { exact: true }).waitFor({ state: 'visible', timeout: 15_000 });
+  await page.locator('#start-splash').waitFor({ state: 'detached', timeout: 15_000 });
+  // The page's policy held: nothing was refused.
+  expect(messages.filter((m) => m.includes('Content Security Policy'))).toEqual([]);
+});

@@ -3,7 +3,7 @@ import { describe, expect, test } from 'vitest';
 import { followupTexts, latestOrder, openOrderDetail, openWithdrawnNotice, seedOrders } from './followupSteps';
 import { bridgeCalls, Finger, signedInIosApp } from './ios';
 import { dispatchCalls, newOrderTabReady, orderTexts, routeNamed, waitForDispatch } from './orderSteps';
-import { settle, shown, topRoute } from './steps';
+import { routeSettled, settle, shown, topRoute } from './steps';
 
 // iPhones have no back key: every page, with an app bar or without, is left by a swipe from
 // the screen's right edge (the app is right to left).
@@ -58,7 +58,9 @@ describe('iOS back swipe', () => {
     expect(await notice.getByRole('checkbox').count()).toBe(0);
     expect(await visibility(tabs)).toBe('hidden');
 
-    // A finger from the right edge drags the notice to the left; the tabs show beneath it.
+    // A finger from the right edge, once the notice has entered, drags it to the left; the tabs
+    // show beneath it.
+    await routeSettled(page);
     const finger = await Finger.on(page);
     await finger.down(width - 4, 420);
     await finger.move(width - 4, 420, width - 124, 424, 6);
@@ -87,5 +89,59 @@ describe('iOS back swipe', () => {
     await tabs.waitFor({ state: 'detached', timeout: 15_000 });
     await shown(topRoute(page).getByRole('heading', { name: orderTexts.hubTitle, exact: true }));
     expect(escaped).toEqual([]);
+  });
+
+  test('a swipe that springs back leaves the catalogue\'s banner and the full map\'s card where they were', async () => {
+    const { page } = await signedInIosApp();
+    const finger = await Finger.on(page);
+    /** A finger from the right edge at the height of `scope`, pulled 100 px and let go: the page springs back. */
+    const springBack = async (scope: Locator, route: string) => {
+      await routeSettled(page);
+      const box = (await scope.boundingBox())!;
+      const y = box.y + box.height / 2;
+      await finger.down(width - 4, y);
+      await finger.move(width - 4, y, width - 104, y + 2, 6);
+      await settle(page);
+      // The swipe has the finger: the page follows it.
+      expect(await transform(routeNamed(page, route))).toBe('translateX(-100px)');
+      await finger.up();
+      await page.clock.runFor(300);
+      await expect.poll(() => transform(routeNamed(page, route))).toBe('');
+    };
+
+    // The catalogue's featured carousel, which follows a finger's pointer.
+    await topRoute(page).getByRole('button', { name: 'سرزمین سلامتی', exact: true }).click();
+    const catalogue = routeNamed(page, 'hub');
+    const carousel = await shown(catalogue.getByTestId('featured-carousel'));
+    expect(await carousel.getAttribute('data-page')).toBe('0');
+    await springBack(carousel, 'hub');
+    await settle(page);
+    expect(await carousel.getAttribute('data-page')).toBe('0');
+    expect(await topName(page)).toBe('hub');
+    // Left by a whole swipe, as an iPhone leaves a page.
+    await finger.down(width - 4, 600);
+    await finger.move(width - 4, 600, width - 300, 600, 8);
+    await finger.up();
+    await page.clock.runFor(300);
+    await catalogue.waitFor({ state: 'detached', timeout: 15_000 });
+
+    // The full map's card strip, on its last card (a card beside it either way).
+    await topRoute(page).getByRole('button', { name: 'zozid ori', exact: true }).click();
+    const finder = routeNamed(page, 'hub');
+    await shown(finder.getByRole('heading', { name: 'داروخانه در اطراف شما', exact: true }));
+    await finder.getByRole('button', { name: 'مشاهده در نقشه', exact: true }).click();
+    const map = routeNamed(page, 'finderMap');
+    const markers = map.locator('img.leaflet-marker-icon');
+    await shown(markers.first());
+    await page.clock.runFor(1_100);
+    await settle(page);
+    const strip = map.getByTestId('card-strip');
+    const last = String((await markers.count()) - 1);
+    await markers.last().click();
+    await expect.poll(() => strip.getAttribute('data-page')).toBe(last);
+    await springBack(strip, 'finderMap');
+    await settle(page);
+    expect(await strip.getAttribute('data-page')).toBe(last);
+    expect(await topName(page)).toBe('finderMap');
   });
 });

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { routeNamed } from './orderSteps';
-import { shown, texts, topRoute } from './steps';
+import { routeSettled, shown, texts, topRoute } from './steps';
 
 /** Shared steps of the reminder journeys. */
 
@@ -70,11 +70,14 @@ export async function addDrug(page: Page, form: Locator, query: string, name: st
   await (await shown(intake.getByRole('button', { name: reminderTexts.period, exact: true }))).click();
   const periodPicker = routeNamed(page, 'periodPicker');
   const periodWheel = await shown(periodPicker.getByRole('spinbutton'));
+  // Keys reach a picker once it has entered.
+  await routeSettled(page);
   for (let i = 0; i < Math.abs(moves.period ?? 0); i++) await periodWheel.press((moves.period ?? 0) > 0 ? 'ArrowUp' : 'ArrowDown');
   await periodPicker.getByRole('button', { name: reminderTexts.choose }).click();
   await intake.getByRole('button', { name: reminderTexts.startHour, exact: true }).click();
   const startPicker = routeNamed(page, 'startTimePicker');
   const hourWheel = await shown(startPicker.getByRole('spinbutton', { name: 'ساعت' }));
+  await routeSettled(page);
   for (let i = 0; i < Math.abs(moves.hour ?? 0); i++) await hourWheel.press((moves.hour ?? 0) > 0 ? 'ArrowUp' : 'ArrowDown');
   if (moves.minute0) await startPicker.getByRole('spinbutton', { name: 'دقیقه' }).press('Home');
   await startPicker.getByRole('button', { name: reminderTexts.choose }).click();

@@ -12,6 +12,7 @@ import {
   phone,
   phoneField,
   requestCode,
+  routeSettled,
   sendCodePath,
   settle,
   shown,
@@ -32,6 +33,8 @@ describe('sign-in', () => {
     await shown(page.getByText(texts.loginTitle, { exact: true }));
     const send = page.getByRole('button', { name: texts.receiveOtp });
     expect(await send.isDisabled()).toBe(true);
+    // Keys reach a page once it has entered.
+    await routeSettled(page);
     await phoneField(page).pressSequentially('0912123456');
     await settle(page);
     expect(await send.isDisabled()).toBe(true);

@@ -181,3 +181,78 @@ export async function signedInApp(
   await expectHome(run.page);
   return run;
 }
+
+/** The names of the routes on the navigator's stack, bottom first. */
+export function routeStack(page: Page): Promise<string[]> {
+  return page
+    .locator('[data-route-id]')
+    .evaluateAll((layers) => layers.map((layer) => layer.getAttribute('data-route-name') ?? '(unnamed)'));
+}
+
+/**
+ * Waits until the top route has settled: its own and its content's animations (the entrance of
+ * a dialog, the short hold on input of a page pushed by a tap) are over, and the fonts are in.
+ * Animations run on the page's display clock, which the test clock does not hold back.
+ */
+export async function routeSettled(page: Page): Promise<void> {
+  await topRoute(page).evaluate(async (layer) => {
+    await document.fonts.ready;
+    for (;;) {
+      const running = layer.getAnimations({ subtree: true }).filter((a) => a.playState === 'running');
+      if (running.length === 0) return;
+      await Promise.all(running.map((a) => a.finished.catch(() => undefined)));
+    }
+  });
+}
+
+/** The centre of a control, once a finger put there lands on it (nothing covers or holds it). */
+export async function tapPoint(control: Locator): Promise<{ x: number; y: number }> {
+  await control.waitFor({ state: 'visible', timeout: 15_000 });
+  const hittable = () =>
+    control.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return hit !== null && (hit === el || el.contains(hit));
+    });
+  await expect.poll(hittable, { timeout: 15_000 }).toBe(true);
+  const box = await control.boundingBox();
+  if (box === null) throw new Error('e2e: the control is not laid out');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/**
+ * Counts the taps the browser delivers to the page (`beforeLoad` of `newApp`): its touches, with
+ * their time on the page's display clock, and its clicks. Installed before the app, so that it
+ * sees them ahead of anything the app does with them.
+ */
+export async function countTaps(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const taps = { touches: [] as number[], clicks: 0 };
+    (window as unknown as { __taps: typeof taps }).__taps = taps;
+    window.addEventListener('touchstart', () => taps.touches.push(Number(document.timeline.currentTime)), true);
+    window.addEventListener('click', () => taps.clicks++, true);
+  });
+}
+
+/**
+ * Two touch taps at the centre of `control`, one right after the other, through the browser's
+ * own touch input (as a finger's double tap reaches it, the second tap coming before the first
+ * one's page has settled). Needs `countTaps`. Resolves once the browser has handled both taps'
+ * clicks, with the time between the two touches on the page's display clock.
+ */
+export async function doubleTap(page: Page, control: Locator): Promise<{ x: number; y: number; gapMs: number }> {
+  const { x, y } = await tapPoint(control);
+  type Taps = { touches: number[]; clicks: number };
+  const taps = () => page.evaluate(() => (window as unknown as { __taps: Taps }).__taps);
+  await page.evaluate(() => {
+    const t = (window as unknown as { __taps: Taps }).__taps;
+    t.touches = [];
+    t.clicks = 0;
+  });
+  await page.touchscreen.tap(x, y);
+  await page.touchscreen.tap(x, y);
+  await expect.poll(async () => (await taps()).clicks, { timeout: 15_000 }).toBe(2);
+  const { touches } = await taps();
+  await settle(page);
+  return { x, y, gapMs: touches[1] - touches[0] };
+}

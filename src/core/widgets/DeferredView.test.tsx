@@ -72,18 +72,17 @@ describe('DeferredView', () => {
     expect(screen.getByText('loaded page')).toBeTruthy();
   });
 
-  it('keeps the failure on its page: the page below stays, and the failed page can be left', async () => {
+  it('keeps the failure on its page under its title bar: the page below stays, and the back arrow leaves it', async () => {
     const load = flakyLoader(1);
     render(<NavigatorHost initialRoute={pageRoute(() => <p>home page</p>)} />);
     act(() => {
-      void rootNavigator.push(deferredPage(load, (m) => <m.Screen />, 'lazy'));
+      void rootNavigator.push(deferredPage(load, (m) => <m.Screen />, 'lazy', 'درخواست آنلاین دارو'));
     });
     expect(await screen.findByText(strBaseError)).toBeTruthy();
     expect(screen.getByText('home page')).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'درخواست آنلاین دارو' })).toBeTruthy();
 
-    await act(async () => {
-      await rootNavigator.maybePop();
-    });
+    await userEvent.click(screen.getByRole('button', { name: 'بازگشت' }));
     expect(screen.queryByText(strBaseError)).toBeNull();
     // Opened again, the page loads afresh.
     act(() => {

@@ -17,10 +17,13 @@ const loaded = new WeakMap<() => Promise<unknown>, unknown>();
 export function DeferredView<M>({
   load,
   fallback = <LoadingWidget />,
+  failure = (retry) => <RetryMessage text={strBaseError} onRetry={retry} />,
   children,
 }: {
   load: () => Promise<M>;
   fallback?: ReactNode;
+  /** What a failed load shows; `retry` loads again. The failure text with a retry by default. */
+  failure?: (retry: () => void) => ReactNode;
   children: (module: M) => ReactNode;
 }) {
   const [module, setModule] = useState<M | undefined>(() => loaded.get(load) as M | undefined);
@@ -45,10 +48,6 @@ export function DeferredView<M>({
   }, [load, module, failed]);
 
   if (module !== undefined) return <>{children(module)}</>;
-  if (failed) {
-    return (
-      <RetryMessage text={strBaseError} onRetry={() => setFailed(false)} />
-    );
-  }
+  if (failed) return <>{failure(() => setFailed(false))}</>;
   return <>{fallback}</>;
 }

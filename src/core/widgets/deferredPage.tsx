@@ -1,14 +1,24 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
+import { strBaseError } from '@/core/strings';
 import { pageRoute, type Route } from '@/platform/navigation';
 import { DeferredView } from './DeferredView';
 import { LoadingWidget } from './LoadingWidget';
+import { RetryMessage } from './RetryMessage';
+import { TitledPage } from './TitledPage';
 
 /**
  * A page whose screen is loaded on first use: a blank page with the progress view stands in
- * until the module is there. `load` must be a stable, module-level function.
+ * until the module is there. `load` must be a stable, module-level function. A failed load
+ * shows the failure with a retry under the page's title bar (`title`, when the page has one)
+ * with its back arrow, so the page can be left as any other.
  */
-export function deferredPage<M>(load: () => Promise<M>, page: (module: M) => ReactNode, name: string): Route<unknown> {
+export function deferredPage<M>(
+  load: () => Promise<M>,
+  page: (module: M) => ReactNode,
+  name: string,
+  title = '',
+): Route<unknown> {
   return pageRoute(
     () => (
       <DeferredView
@@ -18,6 +28,11 @@ export function deferredPage<M>(load: () => Promise<M>, page: (module: M) => Rea
             <LoadingWidget />
           </Box>
         }
+        failure={(retry) => (
+          <TitledPage title={title}>
+            <RetryMessage text={strBaseError} onRetry={retry} />
+          </TitledPage>
+        )}
       >
         {page}
       </DeferredView>

@@ -1,4 +1,5 @@
 import { BlocProvider } from '@/core/bloc/BlocProvider';
+import { strInquiryResult, strVerbalOrder } from '@/core/strings';
 import { deferredPage } from '@/core/widgets/deferredPage';
 import { rootNavigator } from '@/platform/navigation';
 import type { Request } from './records/Request';
@@ -40,6 +41,7 @@ export async function openOrder(order: Request, origin: OrderOrigin): Promise<vo
           loadResultInqueryScreen,
           (m) => <m.ResultInqueryScreen responseModel={target.response} resultDetailModel={target.detail} />,
           'result-inquery',
+          strInquiryResult,
         ),
       );
       return;
@@ -56,6 +58,7 @@ export async function openOrder(order: Request, origin: OrderOrigin): Promise<vo
             </BlocProvider>
           ),
           'order-detail',
+          strVerbalOrder,
         ),
       );
       return;

@@ -68,7 +68,7 @@ function Guarded() {
 }
 
 /** A page element with its own touch handlers that stop the touches there, as a map does. */
-function MapLike({ onMove, onEnd = () => {} }: { onMove: () => void; onEnd?: () => void }) {
+function MapLike({ onMove, onEnd = () => {} }: { onMove: () => void; onEnd?: (type: string) => void }) {
   const ref = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const el = ref.current!;
@@ -79,13 +79,33 @@ function MapLike({ onMove, onEnd = () => {} }: { onMove: () => void; onEnd?: () 
     };
     const end = (event: Event) => {
       event.stopPropagation();
-      onEnd();
+      onEnd(event.type);
     };
     el.addEventListener('touchstart', stop);
     el.addEventListener('touchmove', move);
     el.addEventListener('touchend', end);
+    el.addEventListener('touchcancel', end);
   }, [onMove, onEnd]);
   return <div ref={ref}>map</div>;
+}
+
+/** A strip that follows a finger by its pointer and its touch, as a carousel does; `record` hears every event. */
+function Strip({ record }: { record: (event: { type: string }) => void }) {
+  return (
+    <div
+      onPointerDown={record}
+      onPointerMove={record}
+      onPointerUp={record}
+      onPointerCancel={record}
+      onTouchStart={record}
+      onTouchMove={record}
+      onTouchEnd={record}
+      onTouchCancel={record}
+      onClick={record}
+    >
+      strip
+    </div>
+  );
 }
 
 function pageWith(name: string, route?: Route<unknown>) {
@@ -165,7 +185,7 @@ describe('the iOS edge swipe back', () => {
     expect(mapMoves).not.toHaveBeenCalled();
   });
 
-  it('lets the page see the touch end of a swipe that springs back, so a map is not left dragging', async () => {
+  it('tells the page its touch was cancelled in a swipe that springs back, so a map is not left dragging', async () => {
     const mapMoves = vi.fn();
     const mapEnds = vi.fn();
     pageWith('map', pageRoute(() => <MapLike onMove={mapMoves} onEnd={mapEnds} />, { name: 'map' }));
@@ -173,7 +193,41 @@ describe('the iOS edge swipe back', () => {
     await afterSettling();
     expect(names()).toEqual(['home', 'map']);
     expect(mapMoves).not.toHaveBeenCalled();
-    expect(mapEnds).toHaveBeenCalledTimes(1);
+    // The cancel, when the swipe took the finger; the lifted finger's end never reaches the map.
+    expect(mapEnds.mock.calls).toEqual([['touchcancel']]);
+  });
+
+  it('cancels the pointer and the touch of a pointer-driven strip once it owns the finger, which then sees nothing more of it', async () => {
+    const seen: string[] = [];
+    const record = (event: { type: string }) => seen.push(event.type);
+    pageWith('strip', pageRoute(() => <Strip record={record} />, { name: 'strip' }));
+    const strip = screen.getByText('strip');
+    const pointerEvent = (type: string, x: number) => {
+      const event = new Event(type, { bubbles: true, cancelable: true });
+      for (const [key, value] of Object.entries({ pointerId: 7, pointerType: 'touch', isPrimary: true, clientX: x, clientY: 400 })) {
+        Object.defineProperty(event, key, { value });
+      }
+      act(() => {
+        strip.dispatchEvent(event);
+      });
+    };
+    // As a browser sends them: each pointer event ahead of its touch event.
+    const path = line(edge, edge - 100, 10);
+    pointerEvent('pointerdown', path[0]);
+    touch(strip, 'touchstart', path[0]);
+    for (const x of path.slice(1)) {
+      clock += 16;
+      pointerEvent('pointermove', x);
+      touch(strip, 'touchmove', x);
+    }
+    pointerEvent('pointerup', path[path.length - 1]);
+    touch(strip, 'touchend', path[path.length - 1]);
+    await afterSettling();
+
+    expect(names()).toEqual(['home', 'strip']);
+    // The first move past the slop (10 px) reached the strip before the swipe decided; then the
+    // cancels, and nothing more.
+    expect(seen).toEqual(['pointerdown', 'touchstart', 'pointermove', 'touchcancel', 'pointercancel']);
   });
 
   it('is not there on a phone with a back key, nor on the last route', async () => {

@@ -16,9 +16,11 @@ export type RoutePredicate = (route: AnyRoute) => boolean;
  * A push made while a tap (or key press) on a route is being handled counts as that route's:
  * when the route is still on the stack but no longer on top (it already pushed a route in
  * answer to an earlier tap, or something else covered it), the push is ignored and settles at
- * once with undefined. So a fast double tap opens one screen, not two. A push from a route that
- * has just left the stack (a dialog that closes itself and opens the next one) and pushes that
- * are not made while an input is handled (replies, timers) are never ignored.
+ * once with undefined; one input pushes at most once, however many handlers it reaches. A route
+ * pushed by an input is marked `enteredByInput`: the host lets it take no input for a short
+ * while, so that the second tap of a double tap is lost rather than delivered to it. A push from
+ * a route that has just left the stack (a dialog that closes itself and opens the next one) and
+ * pushes that are not made while an input is handled (replies, timers) are never ignored.
  */
 export class Navigator {
   readonly stack$ = new BehaviorSubject<readonly AnyRoute[]>(Object.freeze([]));
@@ -26,6 +28,8 @@ export class Navigator {
 
   private stack: AnyRoute[] = [];
   private inputRouteId: number | null = null;
+  /** The input being handled has already pushed a route. */
+  private inputPushed = false;
 
   /** The routes on the stack, bottom first. */
   get routes(): readonly AnyRoute[] {
@@ -35,7 +39,7 @@ export class Navigator {
   /** Pushes a route; settles with its pop result, or undefined when it is replaced or removed. */
   push<T>(route: Route<T>): Promise<T | undefined> {
     if (this.inputFromCoveredRoute()) return Promise.resolve(undefined);
-    route.attach();
+    this.enter(route);
     this.stack.push(route as AnyRoute);
     this.publish();
     return route.result;
@@ -44,7 +48,7 @@ export class Navigator {
   /** Puts `route` in place of the top route, whose wait settles with `result`. */
   pushReplacement<T, R = unknown>(route: Route<T>, result?: R): Promise<T | undefined> {
     if (this.inputFromCoveredRoute()) return Promise.resolve(undefined);
-    route.attach();
+    this.enter(route);
     const old = this.stack.pop();
     this.stack.push(route as AnyRoute);
     this.publish();
@@ -58,7 +62,7 @@ export class Navigator {
    */
   pushAndRemoveUntil<T>(route: Route<T>, predicate: RoutePredicate): Promise<T | undefined> {
     if (this.inputFromCoveredRoute()) return Promise.resolve(undefined);
-    route.attach();
+    this.enter(route);
     const removed: AnyRoute[] = [];
     while (this.stack.length > 0 && !predicate(this.stack[this.stack.length - 1])) {
       removed.push(this.stack.pop()!);
@@ -129,13 +133,24 @@ export class Navigator {
    */
   setInputRoute(routeId: number | null): void {
     this.inputRouteId = routeId;
+    this.inputPushed = false;
   }
 
-  /** An input is being handled for a route that is on the stack beneath the top one. */
+  /**
+   * A push made now would be a second one for the input being handled: the input has pushed
+   * already, or its route is on the stack beneath the top one.
+   */
   private inputFromCoveredRoute(): boolean {
     if (this.inputRouteId === null) return false;
+    if (this.inputPushed) return true;
     const index = this.stack.findIndex((r) => r.id === this.inputRouteId);
     return index >= 0 && index < this.stack.length - 1;
+  }
+
+  /** Puts `route` on the stack's books, noting whether an input pushed it. */
+  private enter<T>(route: Route<T>): void {
+    route.attach(this.inputRouteId !== null);
+    if (this.inputRouteId !== null) this.inputPushed = true;
   }
 
   /** Empties the stack and the snack-bar queue without settling any wait. */
@@ -143,6 +158,7 @@ export class Navigator {
     for (const r of this.stack) r.discard();
     this.stack = [];
     this.inputRouteId = null;
+    this.inputPushed = false;
     this.publish();
     this.snackBars.clear();
   }

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import { useCallback, useRef, useState, useSyncExternalStore } from 'react';
 import { safeArea } from '../systemUi/safeArea';
 import { NavigatorContext } from './contexts';
+import { useEntranceGuard } from './entranceGuard';
 import { type Navigator, rootNavigator } from './Navigator';
 import type { Route } from './Route';
 import type { RouteErrorReporter } from './RouteErrorBoundary';
@@ -30,7 +31,9 @@ interface NavigatorHostProps {
  *
  * Each route renders inside its own error boundary, so a route that fails to render shows a
  * notice with a way back while the rest of the stack stays as it was. The back key, the
- * browser's back and, on iOS, the edge swipe all lead to the navigator.
+ * browser's back and, on iOS, the edge swipe all lead to the navigator. A route pushed by a tap,
+ * click or key takes no input for a short while (see entranceGuard): the second tap of a double
+ * tap is lost, not delivered to the new page.
  */
 export function NavigatorHost({ initialRoute, navigator = rootNavigator, onRouteError }: NavigatorHostProps) {
   const host = useRef<HTMLDivElement>(null);
@@ -54,6 +57,7 @@ export function NavigatorHost({ initialRoute, navigator = rootNavigator, onRoute
 
   useSystemBack(navigator);
   useInputRoute(navigator, host);
+  useEntranceGuard(host);
   const swipe = useEdgeSwipeBack(navigator, host);
 
   const pages = routes.flatMap((route, i) => (route.kind === 'page' ? [i] : []));

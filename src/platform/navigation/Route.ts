@@ -48,6 +48,7 @@ export class Route<T = unknown> {
   private built = false;
   private resolve!: (value: T | undefined) => void;
   private state: 'new' | 'active' | 'removed' = 'new';
+  private byInput = false;
 
   constructor(kind: RouteKind, builder: () => ReactNode, options: DialogRouteOptions = {}) {
     this.id = nextRouteId++;
@@ -107,12 +108,21 @@ export class Route<T = unknown> {
     return true;
   }
 
+  /**
+   * The route was pushed in answer to a tap, click or key (not by a reply or a timer): it
+   * takes no input while it enters.
+   */
+  get enteredByInput(): boolean {
+    return this.byInput;
+  }
+
   /** @internal Called by the navigator when the route enters its stack. */
-  attach(): void {
+  attach(byInput = false): void {
     if (this.state !== 'new') {
       throw new Error(`Route ${this.name ?? this.id} has already been pushed`);
     }
     this.state = 'active';
+    this.byInput = byInput;
   }
 
   /** @internal Called by the navigator when the route leaves its stack. */

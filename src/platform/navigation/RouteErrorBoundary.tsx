@@ -1,7 +1,8 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { Component, type ErrorInfo, Fragment, type ReactNode, useContext } from 'react';
+import { RouteErrorReporterContext } from './contexts';
 import type { Navigator } from './Navigator';
 import type { Route } from './Route';
 
@@ -10,27 +11,26 @@ export type RouteErrorReporter = (error: unknown, componentStack?: string) => vo
 
 const failedText = 'نمایش این صفحه ممکن نشد.';
 const backText = 'بازگشت';
+const retryText = 'تلاش دوباره';
 
-interface Props {
-  route: Route<unknown>;
-  navigator: Navigator;
+interface BoundaryProps {
   onError?: RouteErrorReporter;
+  /** The notice shown in place of the children; `retry` renders them afresh. */
+  failure: (retry: () => void) => ReactNode;
   children?: ReactNode;
 }
 
-interface State {
+interface BoundaryState {
   failed: boolean;
+  /** Counts the retries: each one mounts the children anew. */
+  attempt: number;
 }
 
-/**
- * Keeps a route's failure to render inside that route: the route shows a short notice with a
- * way back in place of its content, every other route and the host go on as they were, and the
- * failure is reported once.
- */
-export class RouteErrorBoundary extends Component<Props, State> {
-  state: State = { failed: false };
+/** Catches a failure to render the views below, reports it once and shows `failure` in their place. */
+class FailureBoundary extends Component<BoundaryProps, BoundaryState> {
+  state: BoundaryState = { failed: false, attempt: 0 };
 
-  static getDerivedStateFromError(): State {
+  static getDerivedStateFromError(): Partial<BoundaryState> {
     return { failed: true };
   }
 
@@ -42,23 +42,72 @@ export class RouteErrorBoundary extends Component<Props, State> {
     }
   }
 
+  private readonly retry = () => {
+    this.setState(({ attempt }) => ({ failed: false, attempt: attempt + 1 }));
+  };
+
   render(): ReactNode {
-    if (!this.state.failed) return this.props.children;
-    return <RouteFailure route={this.props.route} navigator={this.props.navigator} />;
+    if (this.state.failed) return this.props.failure(this.retry);
+    return <Fragment key={this.state.attempt}>{this.props.children}</Fragment>;
   }
 }
 
-/** The notice of a failed route; its button pops the route while it is on top and can be popped. */
-function RouteFailure({ route, navigator }: { route: Route<unknown>; navigator: Navigator }) {
+interface Props {
+  route: Route<unknown>;
+  navigator: Navigator;
+  onError?: RouteErrorReporter;
+  children?: ReactNode;
+}
+
+/**
+ * Keeps a route's failure to render inside that route: the route shows a short notice in place
+ * of its content, with a way back while it can be popped, or else (the only route, the splash
+ * screen say) a retry that renders it again; every other route and the host go on as they
+ * were, and the failure is reported once.
+ */
+export function RouteErrorBoundary({ route, navigator, onError, children }: Props) {
+  return (
+    <RouteErrorReporterContext.Provider value={onError}>
+      <FailureBoundary
+        onError={onError}
+        failure={(retry) => <RouteFailure route={route} navigator={navigator} retry={retry} />}
+      >
+        {children}
+      </FailureBoundary>
+    </RouteErrorReporterContext.Provider>
+  );
+}
+
+/**
+ * Keeps a failure to render a part of a page (a tab of the shell) inside that part: the part
+ * shows the notice with a retry that renders it again, the rest of the page stays, and the
+ * failure is reported as a route's would be.
+ */
+export function PartErrorBoundary({ children }: { children?: ReactNode }) {
+  const onError = useContext(RouteErrorReporterContext);
+  return (
+    <FailureBoundary onError={onError} failure={(retry) => <FailureNotice fill action={{ label: retryText, run: retry }} />}>
+      {children}
+    </FailureBoundary>
+  );
+}
+
+/** The notice of a failed route: back while it is on top and can be popped, else a retry. */
+function RouteFailure({ route, navigator, retry }: { route: Route<unknown>; navigator: Navigator; retry: () => void }) {
   const back = () => {
     if (navigator.isCurrent(route)) navigator.pop();
   };
+  const action = navigator.canPop() ? { label: backText, run: back } : { label: retryText, run: retry };
+  return <FailureNotice fill={route.kind === 'page'} action={action} />;
+}
+
+function FailureNotice({ fill, action }: { fill: boolean; action: { label: string; run: () => void } }) {
   return (
     <Box
       dir="rtl"
       role="alert"
       sx={{
-        ...(route.kind === 'page' ? { position: 'absolute', inset: 0 } : {}),
+        ...(fill ? { position: 'absolute', inset: 0 } : {}),
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
@@ -69,11 +118,9 @@ function RouteFailure({ route, navigator }: { route: Route<unknown>; navigator: 
       }}
     >
       <Typography sx={{ fontSize: 15, color: '#202020', textAlign: 'center' }}>{failedText}</Typography>
-      {navigator.canPop() && (
-        <Button variant="outlined" onClick={back}>
-          {backText}
-        </Button>
-      )}
+      <Button variant="outlined" onClick={action.run}>
+        {action.label}
+      </Button>
     </Box>
   );
 }

@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeServices, type FakeServices } from '@/platform/fakes';
 import { installServices, resetServices } from '@/platform/registry';
 import { dialogRoute } from './dialogRoute';
+import { entranceGuardMs } from './entranceGuard';
 import { Navigator, rootNavigator } from './Navigator';
 import { NavigatorHost } from './NavigatorHost';
 import { pageRoute } from './pageRoute';
@@ -14,6 +15,7 @@ import { isDrawn, Tapper } from './testing/navigationTestKit';
 
 const failureText = 'نمایش این صفحه ممکن نشد.';
 const backText = 'بازگشت';
+const retryText = 'تلاش دوباره';
 
 const layerNamed = (name: string) => document.querySelector<HTMLElement>(`[data-route-name="${name}"]`)!;
 const names = () => rootNavigator.routes.map((r) => r.name);
@@ -109,19 +111,31 @@ describe('a route that fails to render', () => {
     expect(names()).toEqual(['home']);
   });
 
-  it('offers no way back when it is the only route, and a failing reporter changes nothing', () => {
+  it('offers a retry in place of a way back when it is the only route, which renders it again; a failing reporter changes nothing', () => {
     const onRouteError = vi.fn(() => {
       throw new Error('reporter down');
     });
+    const fail = new BehaviorSubject(true);
     render(
       <NavigatorHost
-        initialRoute={pageRoute(() => <Fragile fail={new BehaviorSubject(true)} failure={new Error('first')} />, { name: 'only' })}
+        initialRoute={pageRoute(() => <Fragile fail={fail} failure={new Error('first')} />, { name: 'only' })}
         onRouteError={onRouteError}
       />,
     );
     expect(screen.getByRole('alert').textContent).toContain(failureText);
     expect(screen.queryByRole('button', { name: backText })).toBeNull();
     expect(onRouteError).toHaveBeenCalledTimes(1);
+
+    // Still failing: the notice again, reported again.
+    fireEvent.click(screen.getByRole('button', { name: retryText }));
+    expect(screen.getByRole('alert').textContent).toContain(failureText);
+    expect(onRouteError).toHaveBeenCalledTimes(2);
+
+    fail.next(false);
+    fireEvent.click(screen.getByRole('button', { name: retryText }));
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByText('fragile')).toBeTruthy();
+    expect(names()).toEqual(['only']);
   });
 });
 
@@ -256,5 +270,94 @@ describe('a fast double tap', () => {
       void rootNavigator.push(dialogRoute(() => <p>b</p>, { name: 'b' }));
     });
     expect(names()).toEqual(['home', 'a', 'b']);
+  });
+
+  it('pushes once for one input, however many handlers replace the page with it', () => {
+    const replace = (label: string) => () =>
+      void rootNavigator.pushReplacement(pageRoute(() => <p>{label}</p>, { name: label }));
+    render(
+      <NavigatorHost
+        initialRoute={pageRoute(
+          () => (
+            // The same tap reaches the button's handler and its row's.
+            <div role="none" onClick={replace('from row')}>
+              <button type="button" onClick={replace('from button')}>
+                next
+              </button>
+            </div>
+          ),
+          { name: 'form' },
+        )}
+      />,
+    );
+    fireEvent.click(screen.getByText('next'));
+    expect(names()).toEqual(['from button']);
+  });
+});
+
+describe('a page pushed by a tap', () => {
+  /** Lets the layers of the given routes report a running entrance guard, as the browser does while it runs. */
+  function entering(...routeNames: string[]) {
+    return vi.spyOn(Element.prototype, 'getAnimations').mockImplementation(function (this: Element) {
+      const name = this.parentElement?.getAttribute('data-route-name');
+      if (!this.hasAttribute('data-entrance-shield') || name == null || !routeNames.includes(name)) return [];
+      // jsdom keeps the shorthand only: its first word is the animation's name.
+      const [animationName] = getComputedStyle(this).animation.split(' ');
+      return [{ playState: 'running', animationName } as unknown as Animation];
+    });
+  }
+
+  beforeEach(() => {
+    // jsdom has no animations of its own.
+    if (!('getAnimations' in Element.prototype)) {
+      Object.defineProperty(Element.prototype, 'getAnimations', { configurable: true, writable: true, value: () => [] });
+    }
+  });
+
+  it('takes no taps, clicks or keys while it enters; one pushed by a reply or a timer takes them at once', () => {
+    const openPhoto = () => void rootNavigator.push(pageRoute(() => <Opener opens="deeper" />, { name: 'photo' }));
+    render(
+      <NavigatorHost
+        initialRoute={pageRoute(
+          () => (
+            <button type="button" onClick={openPhoto}>
+              open photo
+            </button>
+          ),
+          { name: 'tabs' },
+        )}
+      />,
+    );
+    fireEvent.click(screen.getByText('open photo'));
+    act(() => {
+      void rootNavigator.push(pageRoute(() => <p>reply</p>, { name: 'reply' }));
+    });
+    expect(rootNavigator.routes.map((r) => [r.name, r.enteredByInput])).toEqual([
+      ['tabs', false],
+      ['photo', true],
+      ['reply', false],
+    ]);
+    const shield = (name: string) => layerNamed(name).querySelector<HTMLElement>(':scope > [data-entrance-shield]');
+    expect(getComputedStyle(shield('photo')!).animation).toContain(`${entranceGuardMs}ms`);
+    expect(shield('reply')).toBeNull();
+    act(() => {
+      rootNavigator.pop();
+    });
+
+    // The second tap of a double tap, and a key, on the button under the finger on the new page.
+    const guard = entering('photo');
+    const keys = vi.fn();
+    const button = screen.getByText('open deeper');
+    button.addEventListener('keydown', keys);
+    fireEvent.pointerDown(button);
+    fireEvent.click(button);
+    fireEvent.keyDown(button, { key: 'Enter' });
+    expect(names()).toEqual(['tabs', 'photo']);
+    expect(keys).not.toHaveBeenCalled();
+
+    // Once it has entered, the same button works.
+    guard.mockRestore();
+    fireEvent.click(button);
+    expect(names()).toEqual(['tabs', 'photo', 'deeper']);
   });
 });

@@ -3,6 +3,7 @@ import Paper from '@mui/material/Paper';
 import { keyframes } from '@mui/material/styles';
 import { memo } from 'react';
 import { RouteContext } from './contexts';
+import { entranceShieldProps, entranceShieldSx } from './entranceGuard';
 import type { Navigator } from './Navigator';
 import type { Route } from './Route';
 import { RouteErrorBoundary, type RouteErrorReporter } from './RouteErrorBoundary';
@@ -156,6 +157,8 @@ export const RouteLayer = memo(function RouteLayer({ route, navigator, covered, 
       }
     >
       {body}
+      {/* Pushed by a tap: no input until the guard is over (see entranceGuard). */}
+      {route.enteredByInput && <Box {...entranceShieldProps} sx={entranceShieldSx} />}
     </Box>
   );
 });

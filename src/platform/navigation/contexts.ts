@@ -7,3 +7,8 @@ export const NavigatorContext = createContext<Navigator>(rootNavigator);
 
 /** The route a component belongs to; null outside any navigator (a screen rendered alone). */
 export const RouteContext = createContext<Route<unknown> | null>(null);
+
+/** Where the failures caught inside a route are reported (see `RouteErrorBoundary`). */
+export const RouteErrorReporterContext = createContext<((error: unknown, componentStack?: string) => void) | undefined>(
+  undefined,
+);

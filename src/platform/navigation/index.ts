@@ -10,6 +10,7 @@ export {
   type SheetRouteOptions,
   type WillPopGuard,
 } from './Route';
+export { PartErrorBoundary } from './RouteErrorBoundary';
 export { type SnackBarEntry, SnackBarQueue, type SnackBarState } from './SnackBarQueue';
 export { sheetRoute } from './sheetRoute';
 export { showDialog } from './showDialog';

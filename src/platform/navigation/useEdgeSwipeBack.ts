@@ -27,6 +27,8 @@ export interface EdgeSwipe {
 
 interface Tracking {
   route: Route<unknown>;
+  /** Where the finger went down: the element the page's touch handlers know it by. */
+  target: EventTarget | null;
   startX: number;
   startY: number;
   width: number;
@@ -37,6 +39,37 @@ interface Tracking {
 /** A plain page above another route, without a will-pop guard: the only routes that swipe. */
 function swipeable(navigator: Navigator, route: Route<unknown> | undefined): route is Route<unknown> {
   return route !== undefined && route.kind === 'page' && navigator.canPop() && !route.hasWillPopGuard;
+}
+
+/** The finger's pointer, as the page's pointer handlers know it. */
+interface TouchPointer {
+  id: number;
+  target: EventTarget | null;
+  /** The element that took the pointer to itself (`setPointerCapture`), if any. */
+  captured: Element | null;
+}
+
+/** The events that the swipe itself sends to the page. */
+const ownEvents = new WeakSet<Event>();
+
+/** An event that the swipe itself sends to the page. */
+function cancelEvent(type: 'touchcancel' | 'pointercancel', init: TouchEventInit & PointerEventInit): Event {
+  const base = { bubbles: true, cancelable: false, composed: true };
+  try {
+    let event: Event | undefined;
+    if (type === 'touchcancel' && typeof TouchEvent === 'function') event = new TouchEvent(type, { ...base, ...init });
+    if (type === 'pointercancel' && typeof PointerEvent === 'function') event = new PointerEvent(type, { ...base, ...init });
+    if (event !== undefined) {
+      ownEvents.add(event);
+      return event;
+    }
+  } catch {
+    // A browser that cannot make one from script: a plain event of the same name below.
+  }
+  const event = new Event(type, base);
+  for (const [key, value] of Object.entries(init)) Object.defineProperty(event, key, { value });
+  ownEvents.add(event);
+  return event;
 }
 
 function edgeSwipeBackOnThisPhone(): boolean {
@@ -52,7 +85,11 @@ function edgeSwipeBackOnThisPhone(): boolean {
  * right edge of a swipeable top page and moves left drags the page with the finger, the route
  * beneath showing through; released past half the width, or on a fast flick to the left, the
  * page slides out and is popped; otherwise it springs back. Dialogs, sheets and guarded pages
- * do not follow the finger at all. Returns the current swipe, for the host to draw.
+ * do not follow the finger at all. Once the swipe owns the finger, the page hears that its
+ * touch and pointer were cancelled (touchcancel, pointercancel, as when the system takes a
+ * gesture) and sees nothing more of that finger, so a strip, a tab panel or a map under it
+ * neither moves nor takes the lifted finger for a tap or a fling. Returns the current swipe,
+ * for the host to draw.
  */
 export function useEdgeSwipeBack(navigator: Navigator, host: RefObject<HTMLElement | null>): EdgeSwipe | null {
   const [enabled] = useState(edgeSwipeBackOnThisPhone);
@@ -64,6 +101,11 @@ export function useEdgeSwipeBack(navigator: Navigator, host: RefObject<HTMLEleme
     let tracking: Tracking | null = null;
     let settleTimer: ReturnType<typeof setTimeout> | undefined;
     let settling = false;
+    let pointer: TouchPointer | null = null;
+    /** The swipe owns this finger's pointer: the page is told no more of it. */
+    let ownedPointer: number | null = null;
+    /** The swipe owns the finger's touch until it is lifted. */
+    let ownsTouch = false;
 
     const top = () => navigator.routes[navigator.routes.length - 1];
 
@@ -79,8 +121,46 @@ export function useEdgeSwipeBack(navigator: Navigator, host: RefObject<HTMLEleme
       }, settleMs);
     };
 
+    /** Tells the page that the finger is no longer its own: its touch and its pointer are cancelled. */
+    const cancelForPage = (t: Tracking, touch: Touch) => {
+      ownsTouch = true;
+      t.target?.dispatchEvent(
+        cancelEvent('touchcancel', { touches: [], targetTouches: [], changedTouches: [touch] }),
+      );
+      const p = pointer;
+      if (p === null) return;
+      ownedPointer = p.id;
+      const at = p.captured ?? p.target;
+      at?.dispatchEvent(
+        cancelEvent('pointercancel', {
+          pointerId: p.id,
+          pointerType: 'touch',
+          isPrimary: true,
+          clientX: touch.clientX,
+          clientY: touch.clientY,
+        }),
+      );
+      if (p.captured?.hasPointerCapture?.(p.id)) p.captured.releasePointerCapture(p.id);
+    };
+
+    const onPointerDown = (event: PointerEvent) => {
+      if (event.pointerType !== 'touch' || !event.isPrimary) return;
+      pointer = { id: event.pointerId, target: event.target, captured: null };
+      ownedPointer = null;
+    };
+    const onCapture = (event: PointerEvent) => {
+      if (pointer !== null && event.pointerId === pointer.id && event.target instanceof Element) pointer.captured = event.target;
+    };
+    /** The finger's pointer events, once the swipe owns it, stop before the page. */
+    const onPointer = (event: PointerEvent) => {
+      if (ownEvents.has(event) || ownedPointer === null || event.pointerId !== ownedPointer) return;
+      event.stopPropagation();
+      if (event.type === 'pointerup' || event.type === 'pointercancel') ownedPointer = null;
+    };
+
     const onStart = (event: TouchEvent) => {
       tracking = null;
+      ownsTouch = false;
       // A page still sliding out or back is not caught again halfway.
       if (settling || event.touches.length !== 1) return;
       const touch = event.touches[0];
@@ -90,6 +170,7 @@ export function useEdgeSwipeBack(navigator: Navigator, host: RefObject<HTMLEleme
       if (!swipeable(navigator, route)) return;
       tracking = {
         route,
+        target: touch.target ?? event.target,
         startX: touch.clientX,
         startY: touch.clientY,
         width,
@@ -99,6 +180,7 @@ export function useEdgeSwipeBack(navigator: Navigator, host: RefObject<HTMLEleme
     };
 
     const onMove = (event: TouchEvent) => {
+      if (ownsTouch) event.stopPropagation();
       const t = tracking;
       if (t === null) return;
       if (event.touches.length !== 1 || top() !== t.route) {
@@ -117,6 +199,7 @@ export function useEdgeSwipeBack(navigator: Navigator, host: RefObject<HTMLEleme
           return;
         }
         t.dragging = true;
+        cancelForPage(t, touch);
       }
       // The swipe has the finger now: neither the browser's scrolling nor the page (a map, a
       // scrolling strip) moves with it.
@@ -128,11 +211,16 @@ export function useEdgeSwipeBack(navigator: Navigator, host: RefObject<HTMLEleme
     };
 
     const onEnd = (event: TouchEvent) => {
+      // The swipe's own cancel, on its way to the page.
+      if (ownEvents.has(event)) return;
+      // The page has heard of this finger's end already, by the cancel.
+      if (ownsTouch) {
+        event.stopPropagation();
+        if (event.touches.length === 0) ownsTouch = false;
+      }
       const t = tracking;
       tracking = null;
       if (t === null || !t.dragging) return;
-      // The end goes on to the page: a map that saw the touch start must see it end too, or it
-      // would still be dragging at the next touch.
       if (event.type === 'touchcancel') {
         settle(t.route, t.width, false);
         return;
@@ -154,12 +242,18 @@ export function useEdgeSwipeBack(navigator: Navigator, host: RefObject<HTMLEleme
     element.addEventListener('touchmove', onMove, { capture: true, passive: false });
     element.addEventListener('touchend', onEnd, true);
     element.addEventListener('touchcancel', onEnd, true);
+    element.addEventListener('pointerdown', onPointerDown, true);
+    element.addEventListener('gotpointercapture', onCapture, true);
+    for (const type of ['pointermove', 'pointerup', 'pointercancel'] as const) element.addEventListener(type, onPointer, true);
     return () => {
       clearTimeout(settleTimer);
       element.removeEventListener('touchstart', onStart, true);
       element.removeEventListener('touchmove', onMove, true);
       element.removeEventListener('touchend', onEnd, true);
       element.removeEventListener('touchcancel', onEnd, true);
+      element.removeEventListener('pointerdown', onPointerDown, true);
+      element.removeEventListener('gotpointercapture', onCapture, true);
+      for (const type of ['pointermove', 'pointerup', 'pointercancel'] as const) element.removeEventListener(type, onPointer, true);
     };
   }, [enabled, navigator, host]);
 

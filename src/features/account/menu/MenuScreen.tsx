@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import { AuthService } from '@/core/auth/AuthService';
 import { BlocProvider } from '@/core/bloc/BlocProvider';
 import { Provider } from '@/core/bloc/Provider';
+import { strReminder, strVerbalOrder } from '@/core/strings';
 import { deferredPage } from '@/core/widgets/deferredPage';
 import { goToLogin } from '@/features/startup';
 import { pageRoute, type Route, rootNavigator, useRoute } from '@/platform/navigation';
@@ -56,10 +57,10 @@ export async function onTapItem(route: Route<unknown> | null, profileBloc: Profi
       );
       return;
     case 1:
-      void rootNavigator.push(deferredPage(loadDrugs, (m) => <m.ReminderScreen />, 'ReminderScreen'));
+      void rootNavigator.push(deferredPage(loadDrugs, (m) => <m.ReminderScreen />, 'ReminderScreen', strReminder));
       return;
     case 2:
-      void rootNavigator.push(deferredPage(loadOrders, (m) => <m.VerbalOrderScreen />, 'VerbalOrderScreen'));
+      void rootNavigator.push(deferredPage(loadOrders, (m) => <m.VerbalOrderScreen />, 'VerbalOrderScreen', strVerbalOrder));
       return;
     case 3:
       void rootNavigator.push(pageRoute(() => <SupportScreen />, { name: 'SupportScreen' }));

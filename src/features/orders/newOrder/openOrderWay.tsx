@@ -1,5 +1,6 @@
 import { FireBaseUtil } from '@/core/analytics/FireBaseUtil';
 import { BlocProvider } from '@/core/bloc/BlocProvider';
+import { strVerbalOrder } from '@/core/strings';
 import { deferredPage } from '@/core/widgets/deferredPage';
 import { rootNavigator } from '@/platform/navigation';
 
@@ -32,6 +33,7 @@ export async function openSearchByImageScreen(): Promise<void> {
         </BlocProvider>
       ),
       'search-by-image',
+      strVerbalOrder,
     ),
   );
 }
@@ -48,6 +50,7 @@ export async function openSearchByTitleScreen(): Promise<void> {
         </BlocProvider>
       ),
       'search-by-title',
+      strVerbalOrder,
     ),
   );
 }

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import { type ReactNode, useEffect } from 'react';
 import { FireBaseUtil } from '@/core/analytics/FireBaseUtil';
+import { strDarooDarman, strHealthLand, strOnlineDrugRequest, strPeloraTree, strRorerevIzu } from '@/core/strings';
 import { deferredPage } from '@/core/widgets/deferredPage';
 import { rootNavigator } from '@/platform/navigation';
 import { getUserCurrentLocation } from '../lbs/getUserCurrentLocation';
@@ -19,16 +20,20 @@ const loadRorerevIzuHub = () => import('./hubs/RorerevIzuHub');
 const loadHealthLandHub = () => import('./hubs/HealthLandHub');
 const loadGiftTreeHub = () => import('./hubs/GiftTreeHub');
 
-/** Pushes a hub over the shell; a blank page with the progress view stands in while it loads. */
-function open<M>(load: () => Promise<M>, hub: (module: M) => ReactNode): void {
-  void rootNavigator.push(deferredPage(load, hub, 'hub'));
+/**
+ * Pushes a hub over the shell; a blank page with the progress view stands in while it loads,
+ * and a failed load shows under the hub's own title.
+ */
+function open<M>(load: () => Promise<M>, hub: (module: M) => ReactNode, title: string): void {
+  void rootNavigator.push(deferredPage(load, hub, 'hub', title));
 }
 
-const goToOnlineDrugRequestScreen = () => open(loadOnlineDrugRequestHub, (m) => <m.OnlineDrugRequestHub />);
-const goToDarooDarmanScreen = () => open(loadDarooDarmanHub, (m) => <m.DarooDarmanHub />);
-const goToRorerevIzuScreen = () => open(loadRorerevIzuHub, (m) => <m.RorerevIzuHub />);
-const goToHealthLandScreen = () => open(loadHealthLandHub, (m) => <m.HealthLandHub />);
-const goToGiftTreeScreen = () => open(loadGiftTreeHub, (m) => <m.GiftTreeHub />);
+const goToOnlineDrugRequestScreen = () =>
+  open(loadOnlineDrugRequestHub, (m) => <m.OnlineDrugRequestHub />, strOnlineDrugRequest);
+const goToDarooDarmanScreen = () => open(loadDarooDarmanHub, (m) => <m.DarooDarmanHub />, strDarooDarman);
+const goToRorerevIzuScreen = () => open(loadRorerevIzuHub, (m) => <m.RorerevIzuHub />, strRorerevIzu);
+const goToHealthLandScreen = () => open(loadHealthLandHub, (m) => <m.HealthLandHub />, strHealthLand);
+const goToGiftTreeScreen = () => open(loadGiftTreeHub, (m) => <m.GiftTreeHub />, strPeloraTree);
 
 /**
  * The home tab: the header and five feature tiles. Each new home screen registers for push

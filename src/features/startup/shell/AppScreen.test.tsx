@@ -12,7 +12,7 @@ import { AppScreen } from './AppScreen';
 
 // Stand-ins for the account feature that count the holders made and show which one a
 // screen got.
-const made = vi.hoisted(() => ({ profile: 0, message: 0 }));
+const made = vi.hoisted(() => ({ profile: 0, message: 0, menuFails: false }));
 vi.mock('@/features/account', async () => {
   const { Provider } = await import('@/core/bloc/Provider');
   class ProfileApiProvider {}
@@ -26,7 +26,10 @@ vi.mock('@/features/account', async () => {
     constructor(readonly api: MessageApiProvider) {}
   }
   class Message {}
-  const MenuScreen = () => <p>menu with profile {Provider.of(ProfileBloc).id}</p>;
+  const MenuScreen = () => {
+    if (made.menuFails) throw new Error('menu broke');
+    return <p>menu with profile {Provider.of(ProfileBloc).id}</p>;
+  };
   const MessageScreen = ({ messages }: { messages: Message[] }) => (
     <p>
       inbox {Provider.of(MessageBloc).id} of {messages.length}
@@ -51,6 +54,7 @@ beforeEach(() => {
   Object.assign(config, { apiOrigin: server.origin });
   made.profile = 0;
   made.message = 0;
+  made.menuFails = false;
   fakes = createFakeServices();
   installServices(fakes);
   Navigator.resetForTests();
@@ -134,5 +138,20 @@ describe('AppScreen', () => {
     expect(tab(strHome).className).toContain('Mui-selected');
     await tap(strMenu);
     await screen.findByText('menu with profile 2');
+  });
+
+  it('keeps a tab that fails to render in its place, with a retry; the bar and the other tabs go on', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    made.menuFails = true;
+    await tap(strMenu);
+    const notice = await screen.findByRole('alert');
+    expect(notice.textContent).toContain('نمایش این صفحه ممکن نشد.');
+    await tap(strHome);
+    expect(screen.getByRole('button', { name: strOnlineDrugRequest })).toBeTruthy();
+    await tap(strMenu);
+    made.menuFails = false;
+    await userEvent.click(within(await screen.findByRole('alert')).getByRole('button', { name: 'تلاش دوباره' }));
+    expect(await screen.findByText(/menu with profile/)).toBeTruthy();
+    expect(tab(strMenu).className).toContain('Mui-selected');
   });
 });

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import { useReducer, useRef, useState } from 'react';
 import { DeferredView } from '@/core/widgets/DeferredView';
 import type { ProfileBloc } from '@/features/account';
+import { PartErrorBoundary } from '@/platform/navigation';
 import { HomeScreen } from '../home/HomeScreen';
 import { BottomNavigationBarWidget } from './BottomNavigationBarWidget';
 
@@ -16,6 +17,7 @@ const homeIndex = 1;
  * The signed-in shell: the current tab's screen above the bottom bar. Only the current tab
  * exists; switching ends the previous tab's screen and builds the new one afresh. The menu's
  * profile holder is made on the first visit of the menu and kept for the life of the shell.
+ * Each tab fails on its own: its place shows the failure with a retry, the bar stays.
  */
 export function AppScreen() {
   const [currentIndex, setCurrentIndex] = useState(homeIndex);
@@ -50,7 +52,7 @@ export function AppScreen() {
   return (
     <Box dir="rtl" sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
       <Box sx={{ position: 'relative', flex: 1, overflow: 'hidden' }}>
-        {buildScreen()}
+        <PartErrorBoundary key={currentIndex}>{buildScreen()}</PartErrorBoundary>
       </Box>
       <BottomNavigationBarWidget index={currentIndex} onTap={onTabTapped} />
     </Box>

@@ -1,9 +1,10 @@
+import { firstValueFrom } from 'rxjs';
 import type { AuthResult } from '@/core/auth/AuthResult';
 import { AuthService } from '@/core/auth/AuthService';
 import { StreamBuilder } from '@/core/bloc/StreamBuilder';
 import { DeferredView } from '@/core/widgets/DeferredView';
 import { IntroScreen } from '@/features/startup/intro/IntroScreen';
-import { goToLogin } from './goToLogin';
+import { goToLogin, loginScreenSettled } from './goToLogin';
 
 type AppScreenModule = typeof import('@/features/startup/shell/AppScreen');
 
@@ -26,6 +27,17 @@ function loadAppScreen(): Promise<AppScreenModule> {
  */
 export function preloadAppScreen(): void {
   loadAppScreen().catch(() => {});
+}
+
+/**
+ * Resolves once the first session state has arrived and the code of the page it calls for has
+ * loaded, or failed to load (that page then shows the failure with a retry). The splash screen
+ * waits for it before it hands over, so that it stays in place of a blank page meanwhile.
+ */
+export async function firstPageReady(): Promise<void> {
+  const state = await firstValueFrom(AuthService.shared.authSubject);
+  if (state.isAuthenticated) await loadAppScreen().catch(() => {});
+  else if (!state.isShowIntro) await loginScreenSettled();
 }
 
 /**

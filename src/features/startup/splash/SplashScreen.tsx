@@ -12,7 +12,7 @@ import { updateDialogSurface } from '@/features/startup/update/UpdateDialogFrame
 import { UpdateModel } from '@/features/startup/update/UpdateModel';
 import { pageRoute, rootNavigator, showDialog } from '@/platform/navigation';
 import { services } from '@/platform/registry';
-import { FirstPage, preloadAppScreen } from './FirstPage';
+import { FirstPage, firstPageReady, preloadAppScreen } from './FirstPage';
 import { preloadLoginScreen } from './goToLogin';
 import { isStoreLink } from './isStoreLink';
 import { SplashApiProvider } from './SplashApiProvider';
@@ -23,7 +23,7 @@ export const splashDelayMs = 3000;
 
 /**
  * The first screen of every run: the logo and the app's name while the update check runs,
- * then 3 seconds more, then an update dialog or the first page.
+ * then 3 seconds more, then an update dialog or the first page, once that page's code is there.
  */
 export function SplashScreen() {
   const logoRef = useRef<HTMLImageElement>(null);
@@ -89,7 +89,7 @@ class SplashState {
     this.timer = null;
     const result = this.updateAnswer?.result;
     if (result === undefined || result === null) {
-      openFirstPage();
+      void this.openFirstPage();
       return;
     }
     let offer: UpdateModel;
@@ -97,12 +97,22 @@ class SplashState {
       offer = UpdateModel.fromJson(result);
     } catch {
       // An offer that cannot be read cannot be shown either.
-      openFirstPage();
+      void this.openFirstPage();
       return;
     }
     this.updateOffer = offer;
-    if (offer.type === 'optional') void showOptionalUpdateDialog(offer);
+    if (offer.type === 'optional') void showOptionalUpdateDialog(offer, () => this.openFirstPage());
     else void showForcedUpdateDialog(offer);
+  }
+
+  /**
+   * Puts the first page in place of the splash screen once its code is there; the splash
+   * screen stays meanwhile. Nothing happens if the splash screen has gone in the meantime.
+   */
+  async openFirstPage(): Promise<void> {
+    await firstPageReady();
+    if (this.disposed) return;
+    void rootNavigator.pushReplacement(pageRoute(() => <FirstPage />, { name: 'firstPage' }));
   }
 
   /** The splash screen has left the stack: nothing of it may navigate any more. */
@@ -118,13 +128,13 @@ class SplashState {
  * Where the app stays open (the link could not be opened, or the phone does not close apps),
  * the user goes on to the first page.
  */
-async function showOptionalUpdateDialog(offer: UpdateModel): Promise<void> {
+async function showOptionalUpdateDialog(offer: UpdateModel, openFirstPage: () => Promise<void>): Promise<void> {
   const store = await showDialog<StoreModel>(() => <OptionalUpdateDialog offer={offer} />, {
     ...updateDialogSurface,
     name: 'optionalUpdate',
     barrierDismissible: true,
   });
-  if (store === undefined || !(await openStoreAndClose(store))) openFirstPage();
+  if (store === undefined || !(await openStoreAndClose(store))) await openFirstPage();
 }
 
 /**
@@ -161,9 +171,4 @@ async function openStoreLink(link: string | null): Promise<boolean> {
   } catch {
     return false;
   }
-}
-
-/** Puts the first page in place of the splash screen. */
-function openFirstPage(): void {
-  void rootNavigator.pushReplacement(pageRoute(() => <FirstPage />, { name: 'firstPage' }));
 }

@@ -24,6 +24,14 @@ export function preloadLoginScreen(): void {
   loadLoginScreen().catch(() => {});
 }
 
+/** Resolves once sign-in's code has loaded or failed to (sign-in then shows the failure with a retry). */
+export function loginScreenSettled(): Promise<void> {
+  return loadLoginScreen().then(
+    () => {},
+    () => {},
+  );
+}
+
 /** Sign-in under its own state holder: a fresh provider, so a fresh `LoginBloc`. */
 export function goToLogin(): ReactNode {
   return (

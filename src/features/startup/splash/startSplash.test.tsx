@@ -4,7 +4,8 @@ import { join } from 'node:path';
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthService } from '@/core/auth/AuthService';
-import { strAppName } from '@/core/strings';
+import { strAppName, strBaseError } from '@/core/strings';
+import { retryText } from '@/core/widgets/RetryMessage';
 import { createFakeServices } from '@/platform/fakes';
 import { Navigator, NavigatorHost, pageRoute, rootNavigator } from '@/platform/navigation';
 import { installServices, resetServices } from '@/platform/registry';
@@ -31,6 +32,18 @@ describe('the splash screen of index.html', () => {
     expect(drawing(decodeURIComponent(src.slice(prefix.length)))).toBe(drawing(logoSvg));
     expect(splash.querySelector('h1')!.textContent).toBe(strAppName);
     expect(splash.getAttribute('dir')).toBe('rtl');
+  });
+
+  it('holds the start-up failure, hidden, in Persian with a retry, and the script that shows it comes ahead of the app', () => {
+    const failure = splash.querySelector<HTMLElement>('#start-failure')!;
+    expect(failure.hidden).toBe(true);
+    expect(failure.querySelector('p')!.textContent).toBe(strBaseError);
+    expect(failure.querySelector('button')!.textContent).toBe(retryText);
+    const sources = [...page.querySelectorAll('script')].map((script) => script.getAttribute('src'));
+    expect(sources.indexOf('/start-failure.js')).toBeLessThan(sources.indexOf('/src/main.tsx'));
+    // A deferred plain script: it neither holds the first paint nor waits for the app's code.
+    const script = page.querySelector<HTMLScriptElement>('script[src="/start-failure.js"]')!;
+    expect(script.defer && script.type === '').toBe(true);
   });
 
   it('needs no script of its own: the page has no inline script', () => {

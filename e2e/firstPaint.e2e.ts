@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { newApp } from './harness';
+import { appEntryScript, holdAppCode } from './steps';
 
 interface Box {
   x: number;
@@ -37,14 +38,7 @@ function expectSameBox(actual: Box, expected: Box) {
 test('index.html paints the splash screen before any code runs, and the app takes over in place', async () => {
   const { page, context } = await newApp({ paused: true });
   // Load again with the app's code held back: what shows is index.html's own splash screen.
-  let release: () => void = () => {};
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  await context.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdAppCode(context);
   const loaded = page.reload({ waitUntil: 'commit' });
   await page.locator('#start-splash h1').waitFor({ state: 'visible' });
   expect(await page.locator('#root').innerHTML()).toBe('');
@@ -91,7 +85,7 @@ test('when the app\'s code cannot be loaded, the painted splash screen says so i
   const messages: string[] = [];
   page.on('console', (message) => messages.push(message.text()));
   let offline = true;
-  await context.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+  await context.route(appEntryScript, async (route) => {
     if (offline) await route.abort('internetdisconnected');
     else await route.continue();
   });

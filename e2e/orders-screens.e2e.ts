@@ -3,24 +3,14 @@ import { test } from 'vitest';
 import { chooseStars, followupTexts, offlineTiles, seedOrders } from './followupSteps';
 import { screenshot } from './harness';
 import { lastOrderCard, newOrderTabReady, openOrderTabs, orderTexts, routeNamed, signedInApp } from './orderSteps';
-import { settle, shown, topRoute } from './steps';
+import { pageStill, settle, shown, topRoute } from './steps';
 
 // Pictures of an order's follow-up screens at 390 × 844, for a person to look at:
 // e2e/.artifacts/screen-order-*.png. Rerun with `npx vitest run --config e2e/vitest.config.ts e2e/orders-screens.e2e.ts`.
 
 /** Waits for the fonts, pictures and transitions of the page, then saves it. */
 async function snap(page: Page, name: string): Promise<void> {
-  await page.evaluate(async () => {
-    await document.fonts.ready;
-    // Transitions run on the browser's own time, not the page clock; endless ones (progress) are left.
-    const finite = document.getAnimations().filter((a) => a.effect?.getComputedTiming().iterations !== Infinity);
-    await Promise.all(finite.map((a) => a.finished.catch(() => undefined)));
-    await Promise.all(
-      [...document.images].map((img) =>
-        img.complete ? undefined : new Promise((resolve) => img.addEventListener('load', resolve, { once: true })),
-      ),
-    );
-  });
+  await pageStill(page);
   // A finger leaves no hover behind: take the mouse of the last click off the buttons.
   await page.mouse.move(1, 1);
   await settle(page);

@@ -5,7 +5,7 @@ import { androidSignedInApp } from './androidBridge';
 import { type AppOptions, type AppRun, newApp, screenshot } from './harness';
 import { signedInIosApp } from './ios';
 import { newOrderTabReady, openOrderTabs, orderTexts, routeNamed } from './orderSteps';
-import { gone, settle, shown, signedInApp, texts, topRoute } from './steps';
+import { gone, holdAppCode, pageStill, settle, shown, signedInApp, texts, topRoute } from './steps';
 
 // The safe area of current phones, simulated in Chromium: the page runs under the status bar
 // (and the notch or island) and under the home indicator or navigation bar, and the browser
@@ -93,21 +93,6 @@ async function applyInsets(page: Page, phone: Phone): Promise<void> {
   }
 }
 
-/** Waits for the fonts, pictures and transitions of the page. */
-async function still(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await document.fonts.ready;
-    const finite = document.getAnimations().filter((a) => a.effect?.getComputedTiming().iterations !== Infinity);
-    await Promise.all(finite.map((a) => a.finished.catch(() => undefined)));
-    await Promise.all(
-      [...document.images].map((img) =>
-        img.complete ? undefined : new Promise((resolve) => img.addEventListener('load', resolve, { once: true })),
-      ),
-    );
-  });
-  await settle(page);
-}
-
 /** The colours of a picture of the page at points given in CSS pixels. */
 async function coloursAt(page: Page, picture: Buffer, points: { x: number; y: number }[]): Promise<Rgb[]> {
   return page.evaluate(
@@ -147,7 +132,7 @@ async function expectSafe(
   const { top, bottom } = phone.insets;
   const safeBottom = height - bottom;
   for (const locator of Object.values(parts)) await shown(locator);
-  await still(page);
+  await pageStill(page);
   const outside: string[] = [];
   for (const [part, locator] of Object.entries(parts)) {
     const box = await locator.boundingBox();
@@ -307,14 +292,7 @@ describe('safe areas', () => {
     const { page, context, close } = await newApp({ paused: true, viewport: phone.viewport });
     await applyInsets(page, phone);
     // Load again with the app's code held back: what shows is index.html's own splash screen.
-    let release: () => void = () => {};
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    await context.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdAppCode(context);
     const loaded = page.reload({ waitUntil: 'commit' });
     const painted = page.locator('#start-splash img');
     await painted.waitFor({ state: 'visible' });

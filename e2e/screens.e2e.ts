@@ -6,10 +6,10 @@ import {
   confirmCode,
   expectHome,
   otherCode,
+  pageStill,
   passSplash,
   phoneField,
   requestCode,
-  settle,
   shown,
   splashName,
   texts,
@@ -21,18 +21,7 @@ import {
 
 /** Waits for the fonts, pictures and transitions of the page, then saves it. */
 async function snap(page: Page, name: string): Promise<void> {
-  await page.evaluate(async () => {
-    await document.fonts.ready;
-    // Transitions run on the browser's own time, not the page clock; endless ones (progress) are left.
-    const finite = document.getAnimations().filter((a) => a.effect?.getComputedTiming().iterations !== Infinity);
-    await Promise.all(finite.map((a) => a.finished.catch(() => undefined)));
-    await Promise.all(
-      [...document.images].map((img) =>
-        img.complete ? undefined : new Promise((resolve) => img.addEventListener('load', resolve, { once: true })),
-      ),
-    );
-  });
-  await settle(page);
+  await pageStill(page);
   await screenshot(page, `screen-${name}`);
 }
 

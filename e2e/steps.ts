@@ -61,6 +61,41 @@ export async function settle(page: Page): Promise<void> {
   }
 }
 
+/** Waits for the fonts, pictures and finite transitions of the page, then for its queued work. */
+export async function pageStill(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+    // Transitions run on the browser's own time, not the page clock; endless ones (progress) are left.
+    const finite = document.getAnimations().filter((a) => a.effect?.getComputedTiming().iterations !== Infinity);
+    await Promise.all(finite.map((a) => a.finished.catch(() => undefined)));
+    await Promise.all(
+      [...document.images].map((img) =>
+        img.complete ? undefined : new Promise((resolve) => img.addEventListener('load', resolve, { once: true })),
+      ),
+    );
+  });
+  await settle(page);
+}
+
+/** The app's entry script, as the build names it. */
+export const appEntryScript = /\/assets\/index-[^/]+\.js$/;
+
+/**
+ * Holds the app's entry script back, so that what the page shows is index.html's own splash
+ * screen; the returned function lets it through.
+ */
+export async function holdAppCode(context: BrowserContext): Promise<() => void> {
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await context.route(appEntryScript, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
 /** The page of the top route: the one the user sees. */
 export function topRoute(page: Page): Locator {
   return page.locator('[data-route-id]:not([aria-hidden="true"])').last();

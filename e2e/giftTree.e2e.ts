@@ -1,8 +1,7 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { tap } from './fingerTap';
 import { type AppRun, appUrl, control } from './harness';
-import { settle, shown, signedInApp, texts, topRoute } from './steps';
+import { settle, shown, signedInApp, tap, texts, topRoute } from './steps';
 
 /** The gift tree's journeys. The page clock stands still; the test moves it. */
 

@@ -1,9 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { tap } from './fingerTap';
 import { control } from './harness';
 import { dispatchCalls, dispatchPath, newOrderTabReady, openOrderTabs, orderTexts, payloadOf, signedInApp, waitForDispatch } from './orderSteps';
-import { phone, settle, shown } from './steps';
+import { phone, settle, shown, tap } from './steps';
 
 const pageSize = 20;
 

@@ -1,9 +1,8 @@
 import type { Frame, Locator, Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { tap } from './fingerTap';
 import { appUrl, fileUrl, newApp, shopUrl } from './harness';
 import { openHub, orderTexts, routeNamed } from './orderSteps';
-import { shown, signedInApp, topRoute } from './steps';
+import { shown, signedInApp, tap, topRoute } from './steps';
 
 test("the built app's policy blocks scripts from another origin and inline scripts", async () => {
   const { page } = await newApp();

@@ -1,8 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { tap } from './fingerTap';
 import { artifactsDir } from './harness';
-import { settle, shown, signedInApp, texts, topRoute } from './steps';
+import { settle, shown, signedInApp, tap, texts, topRoute } from './steps';
 
 /** A server text that starts with a Latin word, and one that ends with a full stop. */
 const latinFirst = 'COVID-19 واکسن را جدی بگیرید';

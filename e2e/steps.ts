@@ -256,6 +256,18 @@ export async function tapPoint(control: Locator): Promise<{ x: number; y: number
 }
 
 /**
+ * A finger's tap in the middle of an element as the screen shows it (a touch at that point, not
+ * a click on the element), once the element has been scrolled into view and its page has
+ * settled, as a person's next tap comes after a page has opened.
+ */
+export async function tap(element: Locator): Promise<void> {
+  await (await shown(element)).scrollIntoViewIfNeeded();
+  await routeSettled(element.page());
+  const { x, y } = await tapPoint(element);
+  await element.page().touchscreen.tap(x, y);
+}
+
+/**
  * Counts the taps the browser delivers to the page (`beforeLoad` of `newApp`): its touches, with
  * their time on the page's display clock, and its clicks. Installed before the app, so that it
  * sees them ahead of anything the app does with them.

@@ -5,7 +5,7 @@ import { androidSignedInApp } from './androidBridge';
 import { type AppOptions, type AppRun, newApp, screenshot } from './harness';
 import { signedInIosApp } from './ios';
 import { newOrderTabReady, openOrderTabs, orderTexts, routeNamed } from './orderSteps';
-import { gone, holdAppCode, pageStill, settle, shown, signedInApp, texts, topRoute } from './steps';
+import { gone, holdAppCode, pageStill, settle, shown, signedInApp, tap, texts, topRoute } from './steps';
 
 // The safe area of current phones, simulated in Chromium: the page runs under the status bar
 // (and the notch or island) and under the home indicator or navigation bar, and the browser
@@ -169,13 +169,6 @@ async function expectSafe(
   expect(await coloursAt(page, picture, probes), `${name}: the colours behind the bars`).toEqual(expected);
 }
 
-/** Taps an element at its centre with a finger. */
-async function tap(page: Page, locator: Locator): Promise<void> {
-  const box = await (await shown(locator)).boundingBox();
-  if (box === null) throw new Error('nothing to tap');
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-}
-
 function backArrow(scope: Locator): Locator {
   return scope.getByRole('button', { name: 'بازگشت', exact: true });
 }
@@ -185,8 +178,8 @@ function titleBar(scope: Locator): Locator {
 }
 
 /** Leaves a page by tapping its back arrow, and waits until it has gone. */
-async function tapBack(page: Page, scope: Locator): Promise<void> {
-  await tap(page, backArrow(scope));
+async function tapBack(scope: Locator): Promise<void> {
+  await tap(backArrow(scope));
   await scope.waitFor({ state: 'detached', timeout: 15_000 });
 }
 
@@ -223,9 +216,9 @@ async function visitScreens(phone: Phone): Promise<void> {
   // The barrier, tapped just below the status bar, closes the sheet; the back arrows lead home.
   await page.touchscreen.tap(phone.viewport.width / 2, phone.insets.top + 30);
   await sheet.waitFor({ state: 'detached', timeout: 15_000 });
-  await tapBack(page, photoScreen);
-  await tapBack(page, tabs);
-  await tapBack(page, routeNamed(page, 'hub'));
+  await tapBack(photoScreen);
+  await tapBack(tabs);
+  await tapBack(routeNamed(page, 'hub'));
   await shown(bottomBar);
 
   // The full map: title bar, back arrow and the strip of cards.
@@ -246,8 +239,8 @@ async function visitScreens(phone: Phone): Promise<void> {
     { titleBar: titleBar(map), back: backArrow(map), map: map.locator('.leaflet-container'), cards: map.getByTestId('card-strip') },
     { top: titleBar(map) },
   );
-  await tapBack(page, map);
-  await tapBack(page, finder);
+  await tapBack(map);
+  await tapBack(finder);
   await shown(bottomBar);
 
   // A dialog, over an app's detail page: the rating's thanks with its comment field.
@@ -262,7 +255,7 @@ async function visitScreens(phone: Phone): Promise<void> {
   await shown(dialog.getByRole('button', { name: 'ثبت نظر', exact: true }));
   await expectSafe(page, phone, '5-dialog', { dialog, send: dialog.getByRole('button', { name: 'ثبت نظر', exact: true }) });
   await dialog.getByRole('textbox', { name: 'ثبت نظر' }).fill('آرامش بخش');
-  await tap(page, dialog.getByRole('button', { name: 'ثبت نظر', exact: true }));
+  await tap(dialog.getByRole('button', { name: 'ثبت نظر', exact: true }));
   await gone(dialog);
 
   // The full-screen gallery: its picture and close button inside, the bars' colours around them.
@@ -274,7 +267,7 @@ async function visitScreens(phone: Phone): Promise<void> {
   await expectSafe(page, phone, '6-gallery', { strip: image.locator('xpath=../..'), close: gallery.getByRole('button', { name: 'بستن', exact: true }) });
   const box = await image.boundingBox();
   expect(box?.height).toBe(phone.viewport.height - phone.insets.top - phone.insets.bottom);
-  await tap(page, gallery.getByRole('button', { name: 'بستن', exact: true }));
+  await tap(gallery.getByRole('button', { name: 'بستن', exact: true }));
   await gallery.waitFor({ state: 'detached', timeout: 15_000 });
   await shown(detail.getByRole('heading', { name: 'ذهن آرام', exact: true }));
 

@@ -108,16 +108,16 @@ function place(logo: Logo, canvas: number, size: number): Placement {
  * shapes after the ground circle) stand in the 108 dp foreground, the second shape (the ring
  * inside the ground) on the 66 dp circle every launcher's mask keeps.
  */
-export const adaptiveCanvas = 108;
+const adaptiveCanvas = 108;
 const safeZone = 66;
 
-export function adaptivePlacement(logo: Logo): Placement {
+function adaptivePlacement(logo: Logo): Placement {
   const ring = /A([\d.]+),/.exec(logo.shapes[1].d);
   const ringRadius = ring === null ? logo.size / 2 : Number(ring[1]);
   return place(logo, adaptiveCanvas, (safeZone / (2 * ringRadius)) * logo.size);
 }
 
-export function groundColour(logo: Logo): string {
+function groundColour(logo: Logo): string {
   return logo.shapes[0].fill;
 }
 
@@ -152,7 +152,7 @@ function vectorPath(shape: Shape, extra = ''): string {
 }
 
 /** The adaptive icon's foreground layer: the marks without their ground. */
-export function foregroundVector(logo: Logo): string {
+function foregroundVector(logo: Logo): string {
   return `${vectorHeader(adaptiveCanvas, adaptiveCanvas)}${vectorGroup(adaptivePlacement(logo), logo.shapes.slice(1).map((shape) => vectorPath(shape)))}</vector>
 `;
 }
@@ -162,7 +162,7 @@ export function foregroundVector(logo: Logo): string {
  * even-odd path, so that where the leaf lies on the cross it shows as a cut-out. The faint ring
  * is left out.
  */
-export function monochromeVector(logo: Logo): string {
+function monochromeVector(logo: Logo): string {
   const marks = logo.shapes.slice(1).filter((shape) => shape.opacity === 1);
   const merged: Shape = { d: marks.map((shape) => shape.d).join(' '), fill: '#FFFFFFFF', opacity: 1 };
   return `${vectorHeader(adaptiveCanvas, adaptiveCanvas)}${vectorGroup(adaptivePlacement(logo), [vectorPath(merged, '\n            android:fillType="evenOdd"')])}</vector>
@@ -173,14 +173,14 @@ export function monochromeVector(logo: Logo): string {
  * The splash icon of Android 12+ (and the compat splash before it): 288 dp without an icon
  * background, of which a 192 dp circle shows; the whole logo at the painted splash's size in the middle.
  */
-export const splashIconCanvas = 288;
+const splashIconCanvas = 288;
 
-export function splashIconVector(logo: Logo, splash: PaintedSplash): string {
+function splashIconVector(logo: Logo, splash: PaintedSplash): string {
   return `${vectorHeader(splashIconCanvas, splashIconCanvas)}${vectorGroup(place(logo, splashIconCanvas, splash.logoSize), logo.shapes.map((shape) => vectorPath(shape)))}</vector>
 `;
 }
 
-export function adaptiveIconXml(): string {
+function adaptiveIconXml(): string {
   return `<?xml version="1.0" encoding="utf-8"?>
 <!-- Written by scripts/native/icons.ts; do not edit. -->
 <adaptive-icon xmlns:android="http://schemas.android.com/apk/res/android">
@@ -204,7 +204,7 @@ function colourXml(name: string, colour: string, from: string): string {
  * The launch window's background before Android 12 (the launch theme's android:background):
  * the splash colour with the splash icon in the middle, never stretched to the screen's shape.
  */
-export function legacySplashXml(): string {
+function legacySplashXml(): string {
   return `<?xml version="1.0" encoding="utf-8"?>
 <!-- Written by scripts/native/icons.ts; do not edit. -->
 <layer-list xmlns:android="http://schemas.android.com/apk/res/android">
@@ -218,7 +218,7 @@ export function legacySplashXml(): string {
  * An SVG of the adaptive icon's layers in one picture: the middle `view` dp of the 108 dp
  * canvas, the ground a `ground` dp square (rounded or not) or circle in its middle.
  */
-export function iconSvg(logo: Logo, shape: 'square' | 'rounded' | 'circle', view: number, ground = view): string {
+function iconSvg(logo: Logo, shape: 'square' | 'rounded' | 'circle', view: number, ground = view): string {
   const { scale, offset } = adaptivePlacement(logo);
   const from = (adaptiveCanvas - view) / 2;
   const at = (adaptiveCanvas - ground) / 2;
@@ -234,7 +234,7 @@ export function iconSvg(logo: Logo, shape: 'square' | 'rounded' | 'circle', view
 }
 
 /** The whole logo on a transparent ground, as the splash shows it. */
-export function logoSvg(logo: Logo): string {
+function logoSvg(logo: Logo): string {
   const shapes = logo.shapes
     .map((s) => `<path d="${s.d}" fill="${s.fill}"${s.opacity === 1 ? '' : ` opacity="${s.opacity}"`}/>`)
     .join('');
@@ -250,7 +250,7 @@ function colourComponents(hex: string): string {
  * The iOS launch screen: the splash colour, and the splash logo at its painted size where the
  * painted splash and the app's splash put it (above the centre by the name under it).
  */
-export function launchScreenStoryboard(splash: PaintedSplash): string {
+function launchScreenStoryboard(splash: PaintedSplash): string {
   const size = splash.logoSize;
   return `<?xml version="1.0" encoding="UTF-8"?>
 <!-- Written by scripts/native/icons.ts from index.html's painted splash; do not edit. -->
@@ -297,7 +297,7 @@ export function launchScreenStoryboard(splash: PaintedSplash): string {
 `;
 }
 
-export function imageSetContents(files: readonly (readonly [string, string])[]): string {
+function imageSetContents(files: readonly (readonly [string, string])[]): string {
   const images = files.map(([filename, scale]) => ({ idiom: 'universal', filename, scale }));
   return `${JSON.stringify({ images, info: { version: 1, author: 'xcode' } }, null, 2)}\n`;
 }
@@ -306,9 +306,9 @@ const res = 'android/app/src/main/res';
 const assets = 'ios/App/App/Assets.xcassets';
 
 /** Android's density buckets and their scale from dp. */
-export const densities: Readonly<Record<string, number>> = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
+const densities: Readonly<Record<string, number>> = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
 
-export const iosSplashScales: readonly (readonly [string, number])[] = [
+const iosSplashScales: readonly (readonly [string, number])[] = [
   ['splash.png', 1],
   ['splash@2x.png', 2],
   ['splash@3x.png', 3],

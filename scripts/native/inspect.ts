@@ -357,14 +357,14 @@ export function iosProjectProblems(
   return problems;
 }
 
-export interface BackupSettings {
+interface BackupSettings {
   allowBackup: string | null;
   /** `@xml/…` names of android:fullBackupContent and android:dataExtractionRules, or null. */
   fullBackupContent: string | null;
   dataExtractionRules: string | null;
 }
 
-export function readBackupSettings(manifest: string): BackupSettings {
+function readBackupSettings(manifest: string): BackupSettings {
   const root = parseXml(manifest, 'AndroidManifest.xml').documentElement;
   const application = children(root, 'application')[0];
   const ref = (name: string) => {

@@ -127,10 +127,10 @@ export async function askToArchive(page: Page, reminders: Locator, doctor: strin
   return question;
 }
 
-/** Loads the active list again, as the user does: to the archive tab and back. */
+/** Loads the active list again, as the user does: a finger to the archive tab and back. */
 export async function reloadActive(reminders: Locator): Promise<void> {
-  await reminders.getByRole('tab', { name: reminderTexts.archive, exact: true }).click();
+  await tap(reminders.getByRole('tab', { name: reminderTexts.archive, exact: true }));
   await shown(reminders.getByRole('tab', { name: reminderTexts.archive, selected: true }));
-  await reminders.getByRole('tab', { name: reminderTexts.active, exact: true }).click();
+  await tap(reminders.getByRole('tab', { name: reminderTexts.active, exact: true }));
   await shown(reminders.getByRole('tab', { name: reminderTexts.active, selected: true }));
 }

@@ -241,9 +241,8 @@ test('a new reminder stored but whose reply is lost alerts once the list has loa
   const form = routeNamed(page, 'AddReminderScreen');
   await addDrug(page, form, cetirizine.query, cetirizine.name);
   await sendReminderForm(page, form, 'دکتر الف', backKey, true);
-  await control.waitForRequest('reminder/dispatch', { count: 2 });
-  await shown(form.getByRole('button', { name: reminderTexts.register, exact: true }));
-  // The form stays, as after any failure; nothing alerts yet.
+  // The form stays, as after any failure, and says so; nothing alerts yet.
+  await shown(page.getByText('خطا در برقراری ارتباط با سرور', { exact: true }));
   await shown(form.getByRole('button', { name: reminderTexts.register, exact: true }));
   expect(await pending(page)).toEqual([]);
   await backKey(page);

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { routeNamed } from './orderSteps';
-import { routeSettled, shown, texts, topRoute } from './steps';
+import { routeSettled, shown, tap, texts, topRoute } from './steps';
 
 /** Shared steps of the reminder journeys. */
 
@@ -118,20 +118,19 @@ export async function storeReminder(page: Page, reminders: Locator, doctor: stri
   await shown(reminderCard(reminders, doctor));
 }
 
-/** Opens a reminder's options and its archive question, and answers "آرشیو"; returns the question. */
+/** With a finger: opens a reminder's options and its archive question, and answers "آرشیو"; returns the question. */
 export async function askToArchive(page: Page, reminders: Locator, doctor: string): Promise<Locator> {
-  const card = await shown(reminderCard(reminders, doctor));
-  await card.getByRole('button', { name: reminderTexts.options }).click();
-  await (await shown(page.getByRole('dialog').getByRole('button', { name: reminderTexts.archive, exact: true }))).click();
+  await tap(reminderCard(reminders, doctor).getByRole('button', { name: reminderTexts.options }));
+  await tap(page.getByRole('dialog').getByRole('button', { name: reminderTexts.archive, exact: true }));
   const question = routeNamed(page, 'archiveReminder');
-  await (await shown(question.getByRole('button', { name: reminderTexts.archive, exact: true }))).click();
+  await tap(question.getByRole('button', { name: reminderTexts.archive, exact: true }));
   return question;
 }
 
-/** Loads the active list again, as the user does: to the archive tab and back. */
+/** Loads the active list again, as the user does: a finger to the archive tab and back. */
 export async function reloadActive(reminders: Locator): Promise<void> {
-  await reminders.getByRole('tab', { name: reminderTexts.archive, exact: true }).click();
+  await tap(reminders.getByRole('tab', { name: reminderTexts.archive, exact: true }));
   await shown(reminders.getByRole('tab', { name: reminderTexts.archive, selected: true }));
-  await reminders.getByRole('tab', { name: reminderTexts.active, exact: true }).click();
+  await tap(reminders.getByRole('tab', { name: reminderTexts.active, exact: true }));
   await shown(reminders.getByRole('tab', { name: reminderTexts.active, selected: true }));
 }

@@ -3,14 +3,12 @@ import { expect, test } from 'vitest';
 import type { LoggedRequest } from '../devserver/core/RequestLog';
 import { control } from './harness';
 import { routeNamed, signedInApp } from './orderSteps';
-import { addDrug, chooseDay, openReminders, reminderTexts } from './reminderSteps';
+import { addDrug, chooseDay, openReminders, reminderCard, reminderTexts } from './reminderSteps';
 import { settle, shown } from './steps';
 
 const dispatchPath = 'reminder/dispatch';
 
 const cards = (reminders: Locator) => reminders.getByTestId('reminder-card');
-const cardTitled = (reminders: Locator, title: string) =>
-  cards(reminders).filter({ has: reminders.page().getByRole('heading', { name: title, exact: true }) });
 
 /** The first call of a dispatch action that devserver received, waiting for it. */
 async function dispatched(action: string): Promise<LoggedRequest> {
@@ -35,7 +33,7 @@ test('a new reminder with a drug and its visit dates joins the active list, and 
   const { page } = run;
   const reminders = await openReminders(page);
   // The seeded active reminders.
-  await shown(cardTitled(reminders, 'یادآور نسخه دکتر مریم احمدی'));
+  await shown(reminderCard(reminders, 'دکتر مریم احمدی'));
   const before = await cards(reminders).count();
 
   await reminders.getByRole('button', { name: reminderTexts.addReminder, exact: true }).click();
@@ -73,7 +71,7 @@ test('a new reminder with a drug and its visit dates joins the active list, and 
 
   // Back on the active list, loaded again, the new reminder first.
   await form.waitFor({ state: 'detached', timeout: 15_000 });
-  const added = cardTitled(reminders, 'یادآور نسخه دکتر نیما صادقی');
+  const added = reminderCard(reminders, 'دکتر نیما صادقی');
   await shown(added);
   await expect.poll(() => cards(reminders).count()).toBe(before + 1);
   await shown(added.getByText('1404/02/01', { exact: true }));
@@ -95,7 +93,7 @@ test('a new reminder with a drug and its visit dates joins the active list, and 
 
   // The archive shows it, read-only, with its drug switched off.
   await reminders.getByRole('tab', { name: reminderTexts.archive }).click();
-  const inArchive = await shown(cardTitled(reminders, 'یادآور نسخه دکتر نیما صادقی'));
+  const inArchive = await shown(reminderCard(reminders, 'دکتر نیما صادقی'));
   await shown(inArchive.getByText('غیرفعال', { exact: true }));
   expect(await inArchive.getByRole('button').count()).toBe(0);
 });
@@ -104,7 +102,7 @@ test('an active reminder edited from its options shows the new doctor after the 
   const run = await signedInApp();
   const { page } = run;
   const reminders = await openReminders(page);
-  const card = await shown(cardTitled(reminders, 'یادآور نسخه دکتر علیرضا کریمی'));
+  const card = await shown(reminderCard(reminders, 'دکتر علیرضا کریمی'));
   await card.getByRole('button', { name: reminderTexts.options }).click();
   await (await shown(page.getByRole('dialog').getByRole('button', { name: reminderTexts.edit, exact: true }))).click();
   const form = routeNamed(page, 'AddReminderScreen');
@@ -122,5 +120,5 @@ test('an active reminder edited from its options shows the new doctor after the 
   expect(Object.keys(sent)).toEqual(['id', 'doctorName', 'visitDate', 'nextVisitDate', 'imageBase64']);
   expect(sent.doctorName).toBe('دکتر علیرضا کریمی‌نژاد');
   await form.waitFor({ state: 'detached', timeout: 15_000 });
-  await shown(cardTitled(reminders, 'یادآور نسخه دکتر علیرضا کریمی‌نژاد'));
+  await shown(reminderCard(reminders, 'دکتر علیرضا کریمی‌نژاد'));
 });

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FireBaseUtil } from '@/core/analytics/FireBaseUtil';
 import {
@@ -365,13 +365,18 @@ describe('the prescription photo', () => {
   const photoFile = () => new File([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3])], 'rx.jpg', { type: 'image/jpeg' });
   const photoBase64 = '/9j/4AECAw==';
 
-  async function pick(source: string, from: string | RegExp = new RegExp(strUpload)) {
+  /**
+   * Picks from `source`. The picked file is read by the file reader, which answers on a later
+   * turn: `settled` names what the form shows once it has (a pick that gives no file has nothing
+   * to read).
+   */
+  async function pick(source: string, settled?: () => unknown, from: string | RegExp = new RegExp(strUpload)) {
     const before = fakes.imagePicker.sources.length;
     await tap(from);
     await click(screen.getByRole('button', { name: source }));
     expect(fakes.imagePicker.sources).toHaveLength(before + 1);
-    // The file is read into Base64 by the file reader, which answers on a later turn.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    if (settled) await waitFor(settled);
+    else await act(async () => {});
   }
 
   it('shows the picked photo with its actions, sends it, and sends nothing after it is deleted', async () => {
@@ -380,7 +385,7 @@ describe('the prescription photo', () => {
     openForm('addReminder');
     await addDrug(amoxicillin, schedule(8, 9, 5));
     await fillDates();
-    await pick(strGallery);
+    await pick(strGallery, () => screen.getByText(strUploadedImageSuccessfully));
     expect(fakes.imagePicker.sources).toEqual(['gallery']);
     expect(events()).toContain('devarUderuvid_new_medicine_imgAdded');
     expect(screen.getByText(strUploadedImageSuccessfully)).toBeTruthy();
@@ -408,7 +413,7 @@ describe('the prescription photo', () => {
     openForm('addReminder');
     await addDrug(amoxicillin, schedule(8, 9, 5));
     await fillDates();
-    await pick(strGallery);
+    await pick(strGallery, () => expect(snackBar()?.text).toContain(why));
     expect(snackBar()?.text).toContain(why);
     expect(screen.queryByText(strUploadedImageSuccessfully)).toBeNull();
     expect(screen.getByRole('button', { name: new RegExp(strUpload) })).toBeTruthy();
@@ -442,7 +447,7 @@ describe('the prescription photo', () => {
     expect(screen.getByAltText('تصویر نسخه').getAttribute('src')).toBe('https://files.example/rx.png');
     await click(submitButton());
     expect((dispatch.of('UpdateReminder')[0].payload.reminder as { imageBase64: string }).imageBase64).toBe('');
-    await pick(strGallery, strEdit);
+    await pick(strGallery, () => expect(screen.getByAltText('تصویر نسخه').getAttribute('src')).toBe('blob:fake/1'), strEdit);
     expect(screen.getByAltText('تصویر نسخه').getAttribute('src')).toBe('blob:fake/1');
     await click(submitButton());
     expect((dispatch.of('UpdateReminder')[1].payload.reminder as { imageBase64: string }).imageBase64).toBe(photoBase64);

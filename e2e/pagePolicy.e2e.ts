@@ -10,7 +10,15 @@ test("the built app's policy blocks scripts from another origin and inline scrip
   const outcome = await page.evaluate(async (foreign) => {
     const w = window as unknown as { foreignRan?: boolean; inlineRan?: boolean };
     const violations: string[] = [];
-    document.addEventListener('securitypolicyviolation', (e) => violations.push(`${e.effectiveDirective} ${e.blockedURI}`));
+    // Both refusals are reported as events, after the refused scripts; wait for the two.
+    let reported: () => void = () => {};
+    const bothReported = new Promise<void>((resolve) => {
+      reported = resolve;
+    });
+    document.addEventListener('securitypolicyviolation', (e) => {
+      violations.push(`${e.effectiveDirective} ${e.blockedURI}`);
+      if (violations.length >= 2) reported();
+    });
     const foreignScript = document.createElement('script');
     foreignScript.src = `${foreign}/files/script.js`;
     const failed = new Promise<string>((resolve) => {
@@ -22,7 +30,7 @@ test("the built app's policy blocks scripts from another origin and inline scrip
     inline.textContent = 'window.inlineRan = true';
     document.head.append(inline);
     const result = await failed;
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await bothReported;
     return { result, foreignRan: w.foreignRan === true, inlineRan: w.inlineRan === true, violations };
   }, fileUrl);
   expect(outcome.result).toBe('blocked');

@@ -225,15 +225,18 @@ export function routeStack(page: Page): Promise<string[]> {
 }
 
 /**
- * Waits until the top route has settled: its own and its content's animations (the entrance of
- * a dialog, the short hold on input of a page pushed by a tap) are over, and the fonts are in.
- * Animations run on the page's display clock, which the test clock does not hold back.
+ * Waits until the top route has settled: its own and its content's finite animations (the
+ * entrance of a dialog, the short hold on input of a page pushed by a tap) are over, and the
+ * fonts are in; endless ones (a progress view) are left running. Animations run on the page's
+ * display clock, which the test clock does not hold back.
  */
 export async function routeSettled(page: Page): Promise<void> {
   await topRoute(page).evaluate(async (layer) => {
     await document.fonts.ready;
     for (;;) {
-      const running = layer.getAnimations({ subtree: true }).filter((a) => a.playState === 'running');
+      const running = layer
+        .getAnimations({ subtree: true })
+        .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity);
       if (running.length === 0) return;
       await Promise.all(running.map((a) => a.finished.catch(() => undefined)));
     }

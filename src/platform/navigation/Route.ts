@@ -117,7 +117,7 @@ export class Route<T = unknown> {
   }
 
   /** @internal Called by the navigator when the route enters its stack. */
-  attach(byInput = false): void {
+  attach(byInput: boolean): void {
     if (this.state !== 'new') {
       throw new Error(`Route ${this.name ?? this.id} has already been pushed`);
     }

@@ -1,6 +1,7 @@
 import { createContext } from 'react';
 import { type Navigator, rootNavigator } from './Navigator';
 import type { Route } from './Route';
+import type { RouteErrorReporter } from './RouteErrorBoundary';
 
 /** The navigator whose stack a component is rendered in. */
 export const NavigatorContext = createContext<Navigator>(rootNavigator);
@@ -9,6 +10,4 @@ export const NavigatorContext = createContext<Navigator>(rootNavigator);
 export const RouteContext = createContext<Route<unknown> | null>(null);
 
 /** Where the failures caught inside a route are reported (see `RouteErrorBoundary`). */
-export const RouteErrorReporterContext = createContext<((error: unknown, componentStack?: string) => void) | undefined>(
-  undefined,
-);
+export const RouteErrorReporterContext = createContext<RouteErrorReporter | undefined>(undefined);

@@ -1,5 +1,6 @@
 import { keyframes } from '@mui/material/styles';
 import { type RefObject, useEffect } from 'react';
+import { inputElement, routeLayerOf, tapAndKeyEvents } from './routeInput';
 
 /**
  * How long a route pushed by a tap, click or key takes no input: as long as a phone waits for
@@ -39,23 +40,10 @@ export const entranceShieldSx = {
 export const entranceShieldProps = { [shieldAttribute]: '', 'aria-hidden': true } as const;
 
 /** The events that the entering route must not take. */
-const heldEvents = [
-  'pointerdown',
-  'pointerup',
-  'mousedown',
-  'mouseup',
-  'touchstart',
-  'touchend',
-  'click',
-  'dblclick',
-  'contextmenu',
-  'keydown',
-  'keypress',
-  'keyup',
-] as const;
+const heldEvents = [...tapAndKeyEvents, 'dblclick', 'contextmenu', 'keypress'] as const;
 
 /** The layer's entrance guard is still running. */
-export function isEntering(layer: Element): boolean {
+function isEntering(layer: Element): boolean {
   const shield = layer.querySelector(`:scope > [${shieldAttribute}]`);
   if (shield === null || typeof shield.getAnimations !== 'function') return false;
   return shield
@@ -75,10 +63,8 @@ export function useEntranceGuard(host: RefObject<HTMLElement | null>): void {
     const onInput = (event: Event) => {
       const root = host.current;
       if (root === null) return;
-      const target = event.target;
-      const element = target instanceof Element ? target : target instanceof Node ? target.parentElement : null;
-      let layer = element?.closest('[data-route-id]') ?? null;
-      if (layer !== null && !root.contains(layer)) return;
+      const element = inputElement(event);
+      let layer = routeLayerOf(element, root);
       if (layer === null) {
         const unfocused = element === null || element === document.body || element === document.documentElement;
         if (!unfocused || !event.type.startsWith('key')) return;

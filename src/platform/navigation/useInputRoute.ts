@@ -1,21 +1,9 @@
 import { type RefObject, useEffect } from 'react';
 import type { Navigator } from './Navigator';
+import { inputElement, routeLayerOf, tapAndKeyEvents } from './routeInput';
 
 /** The events whose handlers may push a route: taps, clicks, keys and form changes. */
-const inputEvents = [
-  'pointerdown',
-  'pointerup',
-  'mousedown',
-  'mouseup',
-  'touchstart',
-  'touchend',
-  'click',
-  'keydown',
-  'keyup',
-  'input',
-  'change',
-  'submit',
-] as const;
+const inputEvents = [...tapAndKeyEvents, 'input', 'change', 'submit'] as const;
 
 /**
  * Tells the navigator, while an input event is being handled, which route's layer holds its
@@ -29,11 +17,8 @@ export function useInputRoute(navigator: Navigator, host: RefObject<HTMLElement 
     let timer: ReturnType<typeof setTimeout> | undefined;
     const clear = () => navigator.setInputRoute(null);
     const onInput = (event: Event) => {
-      const target = event.target;
-      const element = target instanceof Element ? target : target instanceof Node ? target.parentElement : null;
-      const layer = element?.closest('[data-route-id]');
-      const ours = layer != null && host.current?.contains(layer) === true;
-      navigator.setInputRoute(ours ? Number(layer.getAttribute('data-route-id')) : null);
+      const layer = routeLayerOf(inputElement(event), host.current);
+      navigator.setInputRoute(layer !== null ? Number(layer.getAttribute('data-route-id')) : null);
       clearTimeout(timer);
       timer = setTimeout(clear, 0);
     };

@@ -4,7 +4,7 @@ import { AuthService } from '@/core/auth/AuthService';
 import { StreamBuilder } from '@/core/bloc/StreamBuilder';
 import { DeferredView } from '@/core/widgets/DeferredView';
 import { IntroScreen } from '@/features/startup/intro/IntroScreen';
-import { goToLogin, loginScreenSettled } from './goToLogin';
+import { goToLogin, preloadLoginScreen } from './goToLogin';
 
 type AppScreenModule = typeof import('@/features/startup/shell/AppScreen');
 
@@ -22,11 +22,15 @@ function loadAppScreen(): Promise<AppScreenModule> {
 }
 
 /**
- * Starts loading the shell's code, which is kept out of the start-up bundle. The splash
- * screen calls it while it waits, so that a signed-in user does not wait a second time.
+ * Starts loading the shell's code, which is kept out of the start-up bundle; resolves once it
+ * has loaded or failed to. The splash screen calls it while it waits, so that a signed-in user
+ * does not wait a second time.
  */
-export function preloadAppScreen(): void {
-  loadAppScreen().catch(() => {});
+export function preloadAppScreen(): Promise<void> {
+  return loadAppScreen().then(
+    () => {},
+    () => {},
+  );
 }
 
 /**
@@ -36,8 +40,8 @@ export function preloadAppScreen(): void {
  */
 export async function firstPageReady(): Promise<void> {
   const state = await firstValueFrom(AuthService.shared.authSubject);
-  if (state.isAuthenticated) await loadAppScreen().catch(() => {});
-  else if (!state.isShowIntro) await loginScreenSettled();
+  if (state.isAuthenticated) await preloadAppScreen();
+  else if (!state.isShowIntro) await preloadLoginScreen();
 }
 
 /**

@@ -36,8 +36,8 @@ export function SplashScreen() {
     // While the check runs: the session service reads the stored session (on its first use)
     // and the code of the pages that follow is fetched.
     void AuthService.shared;
-    preloadAppScreen();
-    preloadLoginScreen();
+    void preloadAppScreen();
+    void preloadLoginScreen();
     return () => state.dispose();
   }, []);
 

@@ -19,13 +19,11 @@ function loadLoginScreen() {
   return pending;
 }
 
-/** Starts loading sign-in's code without showing anything. */
-export function preloadLoginScreen(): void {
-  loadLoginScreen().catch(() => {});
-}
-
-/** Resolves once sign-in's code has loaded or failed to (sign-in then shows the failure with a retry). */
-export function loginScreenSettled(): Promise<void> {
+/**
+ * Starts loading sign-in's code without showing anything; resolves once it has loaded or failed
+ * to (sign-in then shows the failure with a retry).
+ */
+export function preloadLoginScreen(): Promise<void> {
   return loadLoginScreen().then(
     () => {},
     () => {},

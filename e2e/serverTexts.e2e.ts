@@ -57,6 +57,13 @@ async function fontLoaded(page: Page): Promise<void> {
   expect(await page.evaluate(() => [...document.fonts].some((f) => f.family.replace(/"/g, '') === 'iran_yekan' && f.status === 'loaded'))).toBe(true);
 }
 
+/** The inbox the back end sends: this one message alone. */
+async function inboxOf(page: Page, message: { title: string; message: string; imageLink: string; shamsiDate: string }): Promise<void> {
+  await page.route('**/magazine/dispatch', (route) =>
+    route.fulfill({ contentType: 'application/json; charset=utf-8', body: JSON.stringify({ error: '0', result: [message] }) }),
+  );
+}
+
 /** One unbroken word of 10,000 letters. */
 const longWord = 'پلورا'.repeat(2000);
 
@@ -90,12 +97,7 @@ describe('server texts', () => {
   test('a text that starts with a Latin word and one that ends with a full stop read right to left in the inbox and the message', async () => {
     const run = await signedInApp();
     const { page } = run;
-    await page.route('**/magazine/dispatch', (route) =>
-      route.fulfill({
-        contentType: 'application/json; charset=utf-8',
-        body: JSON.stringify({ error: '0', result: [{ title: latinFirst, message: withFullStop, imageLink: '', shamsiDate: '۱۴۰۵/۱۰/۱۲' }] }),
-      }),
-    );
+    await inboxOf(page, { title: latinFirst, message: withFullStop, imageLink: '', shamsiDate: '۱۴۰۵/۱۰/۱۲' });
     await tap(topRoute(page).getByRole('button', { name: texts.messages, exact: true }));
     const inbox = topRoute(page);
     const title = await shown(inbox.getByRole('heading', { level: 2, name: latinFirst }));
@@ -203,15 +205,7 @@ describe('server texts', () => {
   test('a message with a bidi override shows its code in order, and a long word wraps inside its card and its page', async () => {
     const run = await signedInApp();
     const { page } = run;
-    await page.route('**/magazine/dispatch', (route) =>
-      route.fulfill({
-        contentType: 'application/json; charset=utf-8',
-        body: JSON.stringify({
-          error: '0',
-          result: [{ title: 'کد \u202E1234', message: longWord, imageLink: 'javascript:alert(1)', shamsiDate: '' }],
-        }),
-      }),
-    );
+    await inboxOf(page, { title: 'کد \u202E1234', message: longWord, imageLink: 'javascript:alert(1)', shamsiDate: '' });
     await topRoute(page).getByRole('button', { name: texts.messages, exact: true }).click();
     const inbox = topRoute(page);
     const title = await shown(inbox.getByRole('heading', { level: 2 }).first());

@@ -165,17 +165,17 @@ describe('server texts', () => {
     await settle(page);
 
     const infoWindow = map.locator('.leaflet-popup-content');
-    await markers.nth(0).tap();
+    await tap(markers.nth(0));
     const code = await shown(infoWindow.locator('bdi').filter({ hasText: 'کد 1234' }));
     expect(await code.textContent()).toBe('کد 1234');
     expect((await boxOf(code, '1')).left).toBeLessThan((await boxOf(code, '4')).left);
 
-    await markers.nth(2).tap();
+    await tap(markers.nth(2));
     const latin = await shown(infoWindow.locator('bdi').filter({ hasText: latinFirst }));
     expect(await latin.getAttribute('dir')).toBe('rtl');
     expect((await boxOf(latin, 'COVID-19')).left).toBeGreaterThanOrEqual((await boxOf(latin, 'واکسن')).right - 0.5);
 
-    await markers.nth(1).tap();
+    await tap(markers.nth(1));
     const long = await shown(infoWindow.locator('bdi').filter({ hasText: longWord.slice(0, 400) }));
     // Leaflet fades the windows in and out (and takes the old one away after 200 ms), and the
     // camera may still be settling: the window is measured once it alone is left and at rest.

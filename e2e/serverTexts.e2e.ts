@@ -57,6 +57,13 @@ async function fontLoaded(page: Page): Promise<void> {
   expect(await page.evaluate(() => [...document.fonts].some((f) => f.family.replace(/"/g, '') === 'iran_yekan' && f.status === 'loaded'))).toBe(true);
 }
 
+/** The inbox the back end sends: this one message alone. */
+async function inboxOf(page: Page, message: { title: string; message: string; imageLink: string; shamsiDate: string }): Promise<void> {
+  await page.route('**/magazine/dispatch', (route) =>
+    route.fulfill({ contentType: 'application/json; charset=utf-8', body: JSON.stringify({ error: '0', result: [message] }) }),
+  );
+}
+
 /** One unbroken word of 10,000 letters. */
 const longWord = 'پلورا'.repeat(2000);
 
@@ -90,12 +97,7 @@ describe('server texts', () => {
   test('a text that starts with a Latin word and one that ends with a full stop read right to left in the inbox and the message', async () => {
     const run = await signedInApp();
     const { page } = run;
-    await page.route('**/magazine/dispatch', (route) =>
-      route.fulfill({
-        contentType: 'application/json; charset=utf-8',
-        body: JSON.stringify({ error: '0', result: [{ title: latinFirst, message: withFullStop, imageLink: '', shamsiDate: '۱۴۰۵/۱۰/۱۲' }] }),
-      }),
-    );
+    await inboxOf(page, { title: latinFirst, message: withFullStop, imageLink: '', shamsiDate: '۱۴۰۵/۱۰/۱۲' });
     await tap(topRoute(page).getByRole('button', { name: texts.messages, exact: true }));
     const inbox = topRoute(page);
     const title = await shown(inbox.getByRole('heading', { level: 2, name: latinFirst }));
@@ -163,17 +165,17 @@ describe('server texts', () => {
     await settle(page);
 
     const infoWindow = map.locator('.leaflet-popup-content');
-    await markers.nth(0).tap();
+    await tap(markers.nth(0));
     const code = await shown(infoWindow.locator('bdi').filter({ hasText: 'کد 1234' }));
     expect(await code.textContent()).toBe('کد 1234');
     expect((await boxOf(code, '1')).left).toBeLessThan((await boxOf(code, '4')).left);
 
-    await markers.nth(2).tap();
+    await tap(markers.nth(2));
     const latin = await shown(infoWindow.locator('bdi').filter({ hasText: latinFirst }));
     expect(await latin.getAttribute('dir')).toBe('rtl');
     expect((await boxOf(latin, 'COVID-19')).left).toBeGreaterThanOrEqual((await boxOf(latin, 'واکسن')).right - 0.5);
 
-    await markers.nth(1).tap();
+    await tap(markers.nth(1));
     const long = await shown(infoWindow.locator('bdi').filter({ hasText: longWord.slice(0, 400) }));
     // Leaflet fades the windows in and out (and takes the old one away after 200 ms), and the
     // camera may still be settling: the window is measured once it alone is left and at rest.
@@ -203,15 +205,7 @@ describe('server texts', () => {
   test('a message with a bidi override shows its code in order, and a long word wraps inside its card and its page', async () => {
     const run = await signedInApp();
     const { page } = run;
-    await page.route('**/magazine/dispatch', (route) =>
-      route.fulfill({
-        contentType: 'application/json; charset=utf-8',
-        body: JSON.stringify({
-          error: '0',
-          result: [{ title: 'کد \u202E1234', message: longWord, imageLink: 'javascript:alert(1)', shamsiDate: '' }],
-        }),
-      }),
-    );
+    await inboxOf(page, { title: 'کد \u202E1234', message: longWord, imageLink: 'javascript:alert(1)', shamsiDate: '' });
     await topRoute(page).getByRole('button', { name: texts.messages, exact: true }).click();
     const inbox = topRoute(page);
     const title = await shown(inbox.getByRole('heading', { level: 2 }).first());

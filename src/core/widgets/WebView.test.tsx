@@ -55,15 +55,18 @@ describe('WebView', () => {
     expect(rights).toHaveLength(ownOrigin ? 4 : 3);
   });
 
+  const appOrigin = 'http://127.0.0.1:5151';
+  const withOwnOrigin = 'allow-scripts allow-forms allow-popups allow-same-origin';
+  const apart = 'allow-scripts allow-forms allow-popups';
   it.each([
-    ['https://shop.example/', 'http://127.0.0.1:5151', 'allow-scripts allow-forms allow-popups allow-same-origin'],
-    ['http://127.0.0.1:5151/drugstore/', 'http://127.0.0.1:5151', 'allow-scripts allow-forms allow-popups'],
-    ['http://localhost:5151/', 'http://127.0.0.1:5151', 'allow-scripts allow-forms allow-popups allow-same-origin'],
-    ['HTTP://127.0.0.1:5151/a/../drugstore/', 'http://127.0.0.1:5151', 'allow-scripts allow-forms allow-popups'],
-    ['not an address', 'http://127.0.0.1:5151', 'allow-scripts allow-forms allow-popups'],
-    ['data:text/html,x', 'http://127.0.0.1:5151', 'allow-scripts allow-forms allow-popups'],
-  ])('gives %s framed in %s the sandbox %j', (url, app, sandbox) => {
-    expect(framedPageSandbox(url, app)).toBe(sandbox);
+    ['https://shop.example/', withOwnOrigin],
+    ['http://127.0.0.1:5151/drugstore/', apart],
+    ['http://localhost:5151/', withOwnOrigin],
+    ['HTTP://127.0.0.1:5151/a/../drugstore/', apart],
+    ['not an address', apart],
+    ['data:text/html,x', apart],
+  ])(`gives %s framed in the app at ${appOrigin} the sandbox %j`, (url, sandbox) => {
+    expect(framedPageSandbox(url, appOrigin)).toBe(sandbox);
   });
 
   it('goes back with its back button', async () => {

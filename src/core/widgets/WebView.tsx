@@ -56,16 +56,15 @@ function sameOriginPageIn(frame: HTMLIFrameElement): string | null {
  */
 export function WebView({ url, title }: WebViewProps) {
   // Where the frame stands once a page of the app's origin was found in it with its origin's
-  // rights: it is framed again there, without them.
-  const [confined, setConfined] = useState<{ url: string; round: number } | null>(null);
+  // rights: it is framed again there, without them (so this happens once at most).
+  const [confinedAt, setConfinedAt] = useState<string | null>(null);
   const loadable = isWebAddress(url);
-  const shown = confined?.url ?? url;
-  const sandbox = confined === null ? framedPageSandbox(url) : framedPageRights;
+  const sandbox = confinedAt === null ? framedPageSandbox(url) : framedPageRights;
   const onLoad = (event: SyntheticEvent<HTMLIFrameElement>) => {
     const frame = event.currentTarget;
     if (!frame.sandbox.contains('allow-same-origin')) return;
     const reached = sameOriginPageIn(frame);
-    if (reached !== null) setConfined((before) => ({ url: reached, round: (before?.round ?? 0) + 1 }));
+    if (reached !== null) setConfinedAt(reached);
   };
   return (
     <TitledPage title={title}>
@@ -73,8 +72,8 @@ export function WebView({ url, title }: WebViewProps) {
         {loadable && (
           <iframe
             // A new frame for a new sandbox: a frame's rights change only at its next navigation.
-            key={confined?.round ?? 0}
-            src={shown}
+            key={confinedAt === null ? 'framed' : 'confined'}
+            src={confinedAt ?? url}
             title={title || url}
             sandbox={sandbox}
             onLoad={onLoad}

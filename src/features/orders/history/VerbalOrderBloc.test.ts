@@ -47,6 +47,13 @@ function make() {
 
 const ids = (bloc: VerbalOrderBloc) => bloc.requestList.map((request) => request.id);
 
+/** Asks for the next page and fails it on the way; ends once the bloc has taken the failure in. */
+async function failNextPage(provider: FakeVerbalOrderApiProvider, bloc: VerbalOrderBloc): Promise<void> {
+  const next = bloc.getRequestList();
+  provider.last.fail(new TypeError('fetch failed'));
+  await next;
+}
+
 describe('VerbalOrderBloc loading', () => {
   it('loads the first page at creation and shows loading until it ends', async () => {
     const { provider, bloc, statuses } = make();
@@ -118,9 +125,7 @@ describe('VerbalOrderBloc loading', () => {
     const { provider, bloc } = make();
     provider.last.reply(orders(0, 20));
     await bloc.getRequestList();
-    void bloc.getRequestList();
-    provider.last.fail(new TypeError('fetch failed'));
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await failNextPage(provider, bloc);
     expect(bloc.nextPageFailed.value).toBe(true);
 
     const retry = bloc.getRequestList();
@@ -130,9 +135,7 @@ describe('VerbalOrderBloc loading', () => {
     await retry;
     expect(ids(bloc)).toHaveLength(40);
 
-    void bloc.getRequestList();
-    provider.last.fail(new TypeError('fetch failed'));
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await failNextPage(provider, bloc);
     expect(bloc.nextPageFailed.value).toBe(true);
     const reload = bloc.reload();
     expect(bloc.nextPageFailed.value).toBe(false);

@@ -39,6 +39,7 @@ afterEach(() => {
   Navigator.resetForTests();
   resetServices();
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });
 
 function pushTabs() {
@@ -102,7 +103,6 @@ describe('VerbalOrderScreen', () => {
     await userEvent.click(tab(strNewOrder));
     expect(screen.getByText(strLastOrder)).toBeTruthy();
     expect(screen.queryByText(strBaseError)).toBeNull();
-    vi.unstubAllGlobals();
   });
 
   it('logs "Dod_viewhistory" each time the history is shown, and not when its list changes', async () => {

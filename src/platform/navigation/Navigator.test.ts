@@ -166,6 +166,78 @@ describe('maybePop', () => {
   });
 });
 
+describe('pops made while an input is handled', () => {
+  /** home > hub > search, pushed outside any input; `input` names the route the input is aimed at. */
+  function threePages(): Record<'home' | 'hub' | 'search', Route<unknown>> {
+    const routes = { home: make.page('home'), hub: make.page('hub'), search: make.page('search') };
+    for (const r of Object.values(routes)) nav.push(r);
+    return routes;
+  }
+  const shields = () => nav.routes.map((r) => r.inputShield);
+
+  const closers: [string, (n: Navigator) => unknown, string[]][] = [
+    ['pop', (n) => n.pop(), ['home', 'hub']],
+    ['maybePop', (n) => n.maybePop(), ['home', 'hub']],
+    ['popUntil', (n) => n.popUntil((r) => r.name === 'home'), ['home']],
+  ];
+
+  it.each(closers)('%s from the top route holds the route it uncovers; from a covered route it closes nothing', async (_, close, left) => {
+    const { search } = threePages();
+    nav.setInputRoute(search.id);
+    await close(nav);
+    nav.setInputRoute(null);
+    expect(names(nav)).toEqual(left);
+    expect(shields()).toEqual([...left.map(() => 0).slice(1), 1]);
+
+    // The second tap of the double tap, aimed at the page the first one closed, once a dialog
+    // came over the page it uncovered: neither the dialog nor the page goes.
+    const uncovered = nav.routes[nav.routes.length - 1];
+    nav.push(make.dialog('notice'));
+    nav.setInputRoute(uncovered.id);
+    await close(nav);
+    nav.setInputRoute(null);
+    expect(names(nav)).toEqual([...left, 'notice']);
+  });
+
+  it('outside any input (the back key, a reply, a timer) pops as often as asked and holds nothing', async () => {
+    threePages();
+    await nav.maybePop();
+    await nav.maybePop();
+    expect(names(nav)).toEqual(['home']);
+    expect(shields()).toEqual([0]);
+  });
+
+  it('counts a maybePop asked for by a tap as that tap\'s even when its guard answers later', async () => {
+    nav.push(make.page('home'));
+    let answer!: (v: boolean) => void;
+    const guarded = pageRoute(() => null, { name: 'guarded', willPop: () => new Promise<boolean>((r) => (answer = r)) });
+    nav.push(guarded);
+    nav.setInputRoute(guarded.id);
+    const pending = nav.maybePop();
+    nav.setInputRoute(null);
+    answer(true);
+    expect(await pending).toBe(true);
+    expect(names(nav)).toEqual(['home']);
+    expect(shields()).toEqual([1]);
+  });
+
+  it('lets a route that has just left the stack go on popping in the same input, each uncovered route held anew', () => {
+    const { hub, search } = threePages();
+    nav.setInputRoute(search.id);
+    // A guard that closes its page and the one beneath it.
+    nav.popUntil((r) => r === hub);
+    nav.pop();
+    nav.setInputRoute(null);
+    expect(names(nav)).toEqual(['home']);
+    expect(hub.inputShield).toBe(1);
+    expect(shields()).toEqual([1]);
+    nav.push(make.page('again'));
+    nav.setInputRoute(nav.routes[1].id);
+    nav.pop();
+    expect(shields()).toEqual([2]);
+  });
+});
+
 describe('stack state', () => {
   it('publishes each change on stack$ and tells the current route', () => {
     const seen: (string | undefined)[][] = [];

@@ -21,6 +21,14 @@ export type RoutePredicate = (route: AnyRoute) => boolean;
  * while, so that the second tap of a double tap is lost rather than delivered to it. A push from
  * a route that has just left the stack (a dialog that closes itself and opens the next one) and
  * pushes that are not made while an input is handled (replies, timers) are never ignored.
+ *
+ * Closing is an input too. A pop (`pop`, `popUntil`, `maybePop`) made while an input is handled
+ * gives the route it uncovers the same short hold (`inputShield`), so that the second tap of a
+ * double tap on a back arrow, a dialog's button or its barrier is lost rather than delivered to
+ * the page beneath; and a pop asked for from a route that is on the stack but no longer on top is
+ * ignored, so a control closes only its own route. A route that has just left the stack may go
+ * on popping (a prize page whose guard closes the page beneath it too). Pops outside input
+ * handlers (the back key, replies, timers) hold nothing back.
  */
 export class Navigator {
   readonly stack$ = new BehaviorSubject<readonly AnyRoute[]>(Object.freeze([]));
@@ -73,35 +81,44 @@ export class Navigator {
     return route.result;
   }
 
-  /** Pops the top route with `result`; false (nothing happens) when it is the last one. */
+  /**
+   * Pops the top route with `result`; false (nothing happens) when it is the last one, or when
+   * the input being handled is aimed at a route beneath the top one.
+   */
   pop<R>(result?: R): boolean {
-    if (this.stack.length <= 1) return false;
-    const top = this.stack.pop()!;
-    this.publish();
-    top.complete(result);
+    if (this.stack.length <= 1 || this.inputOnCoveredRoute(this.inputRouteId)) return false;
+    this.popTop(result, this.inputRouteId !== null);
     return true;
   }
 
-  /** Pops until `predicate` answers true for the top route, never past the last route. */
+  /**
+   * Pops until `predicate` answers true for the top route, never past the last route. Nothing
+   * happens when the input being handled is aimed at a route beneath the top one.
+   */
   popUntil(predicate: RoutePredicate): void {
+    if (this.inputOnCoveredRoute(this.inputRouteId)) return;
     const removed: AnyRoute[] = [];
     while (this.stack.length > 1 && !predicate(this.stack[this.stack.length - 1])) {
       removed.push(this.stack.pop()!);
     }
     if (removed.length === 0) return;
+    if (this.inputRouteId !== null) this.stack[this.stack.length - 1].uncoverByInput();
     this.publish();
     for (const r of removed) r.complete(undefined);
   }
 
   /**
-   * The back key. Asks the top route's will-pop guards; pops it when they all agree.
-   * Resolves true when the key was handled (popped, or kept open by a guard) and false
-   * when there is nothing to pop (the top route is the last one), so that the caller may
-   * leave the app.
+   * The back key, and the back arrow of a page. Asks the top route's will-pop guards; pops it
+   * when they all agree. Resolves true when the key was handled (popped, kept open by a guard, or
+   * asked for from a route that is no longer on top) and false when there is nothing to pop (the
+   * top route is the last one), so that the caller may leave the app. Asked for while an input
+   * is handled, the pop counts as that input's even when the guards answer later.
    */
   async maybePop(): Promise<boolean> {
     const top = this.stack[this.stack.length - 1];
     if (!top) return false;
+    const input = this.inputRouteId;
+    if (this.inputOnCoveredRoute(input)) return true;
     let mayPop: boolean;
     try {
       mayPop = await top.willPop();
@@ -113,7 +130,7 @@ export class Navigator {
     if (this.stack.length <= 1) return false;
     // The stack may have changed while an asynchronous guard was answering.
     if (this.stack[this.stack.length - 1] !== top) return true;
-    this.pop();
+    this.popTop(undefined, input !== null);
     return true;
   }
 
@@ -142,9 +159,22 @@ export class Navigator {
    */
   private inputFromCoveredRoute(): boolean {
     if (this.inputRouteId === null) return false;
-    if (this.inputPushed) return true;
-    const index = this.stack.findIndex((r) => r.id === this.inputRouteId);
+    return this.inputPushed || this.inputOnCoveredRoute(this.inputRouteId);
+  }
+
+  /** The input aimed at route `routeId` came from beneath the top route (a route still on the stack). */
+  private inputOnCoveredRoute(routeId: number | null): boolean {
+    if (routeId === null) return false;
+    const index = this.stack.findIndex((r) => r.id === routeId);
     return index >= 0 && index < this.stack.length - 1;
+  }
+
+  /** Removes the top route (there is one beneath it); the route uncovered by an input is held a moment. */
+  private popTop(result: unknown, byInput: boolean): void {
+    const top = this.stack.pop()!;
+    if (byInput) this.stack[this.stack.length - 1].uncoverByInput();
+    this.publish();
+    top.complete(result);
   }
 
   /** Puts `route` on the stack's books, noting whether an input pushed it. */

@@ -32,8 +32,9 @@ interface NavigatorHostProps {
  * Each route renders inside its own error boundary, so a route that fails to render shows a
  * notice with a way back while the rest of the stack stays as it was. The back key, the
  * browser's back and, on iOS, the edge swipe all lead to the navigator. A route pushed by a tap,
- * click or key takes no input for a short while (see entranceGuard): the second tap of a double
- * tap is lost, not delivered to the new page.
+ * click or key, or uncovered by one that closed what lay over it, takes no input for a short
+ * while (see entranceGuard): the second tap of a double tap is lost, not delivered to the page
+ * that has just come on top.
  */
 export function NavigatorHost({ initialRoute, navigator = rootNavigator, onRouteError }: NavigatorHostProps) {
   const host = useRef<HTMLDivElement>(null);
@@ -87,6 +88,7 @@ export function NavigatorHost({ initialRoute, navigator = rootNavigator, onRoute
             covered={i < firstDrawn}
             inactive={i < routes.length - 1}
             swipe={swiped && i === topPage ? swipe : undefined}
+            shield={route.inputShield}
             onError={onRouteError}
           />
         ))}

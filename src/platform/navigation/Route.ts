@@ -49,6 +49,7 @@ export class Route<T = unknown> {
   private resolve!: (value: T | undefined) => void;
   private state: 'new' | 'active' | 'removed' = 'new';
   private byInput = false;
+  private shields = 0;
 
   constructor(kind: RouteKind, builder: () => ReactNode, options: DialogRouteOptions = {}) {
     this.id = nextRouteId++;
@@ -116,6 +117,14 @@ export class Route<T = unknown> {
     return this.byInput;
   }
 
+  /**
+   * How many times an input put the route on top, by pushing it or by closing what covered it;
+   * 0 when none did. Each time it takes no input for a short while (a new shield for each).
+   */
+  get inputShield(): number {
+    return this.shields;
+  }
+
   /** @internal Called by the navigator when the route enters its stack. */
   attach(byInput: boolean): void {
     if (this.state !== 'new') {
@@ -123,6 +132,12 @@ export class Route<T = unknown> {
     }
     this.state = 'active';
     this.byInput = byInput;
+    if (byInput) this.shields += 1;
+  }
+
+  /** @internal Called by the navigator when an input closes the route that covered this one. */
+  uncoverByInput(): void {
+    this.shields += 1;
   }
 
   /** @internal Called by the navigator when the route leaves its stack. */

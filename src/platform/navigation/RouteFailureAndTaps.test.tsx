@@ -295,7 +295,7 @@ describe('a fast double tap', () => {
   });
 });
 
-describe('a page pushed by a tap', () => {
+describe('a route pushed or uncovered by a tap', () => {
   /** Lets the layers of the given routes report a running entrance guard, as the browser does while it runs. */
   function entering(...routeNames: string[]) {
     return vi.spyOn(Element.prototype, 'getAnimations').mockImplementation(function (this: Element) {
@@ -359,5 +359,81 @@ describe('a page pushed by a tap', () => {
     guard.mockRestore();
     fireEvent.click(button);
     expect(names()).toEqual(['tabs', 'photo', 'deeper']);
+  });
+
+  /** A titled page: its taps are counted, and its back arrow sits where every page has its own. */
+  function Titled({ label }: { label: string }) {
+    return (
+      <>
+        <button type="button" onClick={() => void rootNavigator.maybePop()}>{`back ${label}`}</button>
+        <Tapper label={label} />
+      </>
+    );
+  }
+  const titled = (name: string) => pageRoute(() => <Titled label={name} />, { name });
+  const shieldOf = (name: string) => layerNamed(name).querySelector<HTMLElement>(':scope > [data-entrance-shield]');
+
+  it('uncovered by a back arrow, a dialog\'s button or its barrier, takes no taps while it comes back; by the back key, at once', async () => {
+    render(<NavigatorHost initialRoute={titled('home')} />);
+    await vi.waitFor(() => expect(fakes.systemUi.backListeners).toBe(1));
+    act(() => {
+      void rootNavigator.push(titled('hub'));
+      void rootNavigator.push(titled('search'));
+    });
+    expect(shieldOf('hub')).toBeNull();
+
+    // The first tap on the back arrow closes its page; the second, on the arrow beneath, is lost.
+    await act(async () => {
+      fireEvent.click(screen.getByText('back search'));
+    });
+    expect(names()).toEqual(['home', 'hub']);
+    expect(getComputedStyle(shieldOf('hub')!).animation).toContain(`${entranceGuardMs}ms`);
+    let guard = entering('hub');
+    await act(async () => {
+      fireEvent.click(screen.getByText('back hub'));
+    });
+    expect(names()).toEqual(['home', 'hub']);
+    guard.mockRestore();
+
+    // A dialog over the page, closed by its button and by its barrier: the tap under it is lost.
+    const closers: [string, () => HTMLElement][] = [
+      ['cancel', () => screen.getByText('cancel')],
+      ['barrier', () => screen.getByTestId('route-barrier')],
+    ];
+    for (const [, closer] of closers) {
+      const before = shieldOf('hub');
+      act(() => {
+        void showDialog(() => (
+          <button type="button" onClick={() => rootNavigator.pop()}>
+            cancel
+          </button>
+        ));
+      });
+      await act(async () => {
+        fireEvent.click(closer());
+      });
+      expect(names()).toEqual(['home', 'hub']);
+      // A new shield, so that its hold starts again.
+      expect(shieldOf('hub')).not.toBe(before);
+      guard = entering('hub');
+      fireEvent.click(screen.getByText('hub 0'));
+      expect(screen.getByText('hub 0')).toBeTruthy();
+      guard.mockRestore();
+    }
+    fireEvent.click(screen.getByText('hub 0'));
+    expect(screen.getByText('hub 1')).toBeTruthy();
+
+    // The back key is no tap: pressed twice it closes two pages, and the page it uncovers takes taps.
+    act(() => {
+      void rootNavigator.push(titled('search'));
+    });
+    await act(async () => {
+      fakes.systemUi.pressBack();
+    });
+    await act(async () => {
+      fakes.systemUi.pressBack();
+    });
+    expect(names()).toEqual(['home']);
+    expect(shieldOf('home')).toBeNull();
   });
 });

@@ -36,6 +36,8 @@ interface RouteLayerProps {
   inactive: boolean;
   /** The page is being swiped back: where it is drawn. */
   swipe?: EdgeSwipe;
+  /** `route.inputShield` as the stack was published: a new value starts a new hold on input. */
+  shield: number;
   onError?: RouteErrorReporter;
 }
 
@@ -45,7 +47,7 @@ interface RouteLayerProps {
  * whose props are unchanged (every layer but the swiped one while a finger drags) is not
  * rendered again at all.
  */
-export const RouteLayer = memo(function RouteLayer({ route, navigator, covered, inactive, swipe, onError }: RouteLayerProps) {
+export const RouteLayer = memo(function RouteLayer({ route, navigator, covered, inactive, swipe, shield, onError }: RouteLayerProps) {
   const content = (
     <RouteContext.Provider value={route}>
       <RouteErrorBoundary route={route} navigator={navigator} onError={onError}>
@@ -157,8 +159,8 @@ export const RouteLayer = memo(function RouteLayer({ route, navigator, covered, 
       }
     >
       {body}
-      {/* Pushed by a tap: no input until the guard is over (see entranceGuard). */}
-      {route.enteredByInput && <Box {...entranceShieldProps} sx={entranceShieldSx} />}
+      {/* Pushed or uncovered by a tap: no input until the guard is over (see entranceGuard). */}
+      {shield > 0 && <Box key={shield} {...entranceShieldProps} sx={entranceShieldSx} />}
     </Box>
   );
 });

@@ -3,10 +3,11 @@ import { type RefObject, useEffect } from 'react';
 import { inputElement, routeLayerOf, tapAndKeyEvents } from './routeInput';
 
 /**
- * How long a route pushed by a tap, click or key takes no input: as long as a phone waits for
- * the second tap of a double tap (300 ms on Android and in the common touch toolkits), so that
- * the second tap of a double tap on a button that opens a page is lost rather than delivered to
- * whatever lies under the finger on the new page.
+ * How long a route pushed by a tap, click or key takes no input, and a route uncovered by one
+ * (a back arrow, a dialog's button or barrier): as long as a phone waits for the second tap of a
+ * double tap (300 ms on Android and in the common touch toolkits), so that the second tap of a
+ * double tap on a button that opens or closes a page is lost rather than delivered to whatever
+ * lies under the finger on the page that has just come on top.
  */
 export const entranceGuardMs = 300;
 
@@ -26,7 +27,7 @@ const entranceGuard = keyframes`
 /** Marks the shield of an entering layer. */
 const shieldAttribute = 'data-entrance-shield';
 
-/** The styles (`sx`) of the shield that a layer pushed by an input holds as its last child. */
+/** The styles (`sx`) of the shield that a layer pushed or uncovered by an input holds as its last child. */
 export const entranceShieldSx = {
   position: 'absolute',
   inset: 0,

@@ -295,6 +295,16 @@ describe('a fast double tap', () => {
   });
 });
 
+/** A titled page: its taps are counted, and its back arrow sits where every page has its own. */
+function Titled({ label }: { label: string }) {
+  return (
+    <>
+      <button type="button" onClick={() => void rootNavigator.maybePop()}>{`back ${label}`}</button>
+      <Tapper label={label} />
+    </>
+  );
+}
+
 describe('a route pushed or uncovered by a tap', () => {
   /** Lets the layers of the given routes report a running entrance guard, as the browser does while it runs. */
   function entering(...routeNames: string[]) {
@@ -361,15 +371,6 @@ describe('a route pushed or uncovered by a tap', () => {
     expect(names()).toEqual(['tabs', 'photo', 'deeper']);
   });
 
-  /** A titled page: its taps are counted, and its back arrow sits where every page has its own. */
-  function Titled({ label }: { label: string }) {
-    return (
-      <>
-        <button type="button" onClick={() => void rootNavigator.maybePop()}>{`back ${label}`}</button>
-        <Tapper label={label} />
-      </>
-    );
-  }
   const titled = (name: string) => pageRoute(() => <Titled label={name} />, { name });
   const shieldOf = (name: string) => layerNamed(name).querySelector<HTMLElement>(':scope > [data-entrance-shield]');
 

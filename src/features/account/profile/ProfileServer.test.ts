@@ -39,6 +39,19 @@ describe('ProfileServer.fromJson', () => {
     expect(p.hasThumbnail).toBe(false);
   });
 
+  it('drops the bidi controls of the texts it shows and sends, and keeps the photo address as it came', () => {
+    const p = ProfileServer.fromJson({
+      ...full,
+      firstName: '\u202Dسارا',
+      lastName: '\u202Eرضایی\u202C',
+      gender: '\u202Dزن',
+      email: '\u202Es@example.com',
+      birthDate: '\u202A1370/05/14\u202C',
+      phone: '\u2066\u202E09121234567',
+    });
+    expect(fields(p)).toEqual(full);
+  });
+
   it.each([
     ['a number', { firstName: 5 }],
     ['an object', { thumbnail: {} }],

@@ -1,5 +1,6 @@
 import { asJsonObject, type JsonObject, optText } from '@/core/json/jsonFields';
 import { SharedPrefs } from '@/core/prefs/SharedPrefs';
+import { withoutBidiControls } from '@/core/text/bidi';
 
 const what = 'profile';
 
@@ -27,13 +28,16 @@ export class ProfileServer {
     this.gender = json === null ? '' : text(json, 'gender');
     this.birthDate = json === null ? '' : text(json, 'birthDate');
     this.email = json === null ? '' : text(json, 'email');
-    this.thumbnail = json === null ? '' : text(json, 'thumbnail');
+    this.thumbnail = json === null ? '' : optText(json, 'thumbnail', what) ?? '';
     this.phoneFill = json === null ? this.fillStoredPhone() : Promise.resolve();
   }
 
   /**
    * Reads a profile object; each member absent or null gives the empty text, a member of
-   * another kind fails. Without an object (undefined or null) every text starts empty and
+   * another kind fails. The texts the form shows, and the birth date a save sends back, lose
+   * the bidi controls that would turn them around (see `withoutBidiControls`), so that the form
+   * shows them as every other screen shows a server text, the gender is recognised, and a save
+   * sends what the form shows; the photo address is kept as it came. Without an object (undefined or null) every text starts empty and
    * `phone` receives the mobile number stored at sign-in shortly after.
    */
   static fromJson(json?: unknown): ProfileServer {
@@ -62,6 +66,7 @@ export class ProfileServer {
   }
 }
 
+/** A text member, without bidi controls; absent or null gives the empty text. */
 function text(json: JsonObject, key: string): string {
-  return optText(json, key, what) ?? '';
+  return withoutBidiControls(optText(json, key, what));
 }

@@ -32,13 +32,14 @@ describe('SearchList', () => {
     expect(texts(container)).toEqual(['آسپرین', ...strip]);
   });
 
-  it('runs only the tapped picture\'s own action in a reminder row', () => {
+  it('runs only the tapped picture\'s own action in a reminder row; each picture is named after the drug', () => {
     const onTap = vi.fn();
     const onDeleteTapped = vi.fn();
     const onArchivedTapped = vi.fn();
-    const { container } = render(
+    render(
       <SearchList
-        product={aspirin}
+        // The back end's override does not reach the names.
+        product={new Product({ productNameFa: '\u202Eآسپرین' })}
         hasRemove
         onTap={onTap}
         onDeleteTapped={onDeleteTapped}
@@ -46,7 +47,8 @@ describe('SearchList', () => {
         reminders={{ period: 6, startTimeHour: 9, startTimeMinute: 30, isDisabled: false }}
       />,
     );
-    const [notif, bin] = [...container.querySelectorAll('img')].slice(1).map((img) => img.closest('button')!);
+    const notif = screen.getByRole('button', { name: 'یادآور آسپرین' });
+    const bin = screen.getByRole('button', { name: 'حذف آسپرین' });
     fireEvent.click(bin);
     expect([onDeleteTapped.mock.calls.length, onArchivedTapped.mock.calls.length, onTap.mock.calls.length]).toEqual([1, 0, 0]);
     fireEvent.click(notif);

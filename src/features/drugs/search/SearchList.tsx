@@ -8,7 +8,8 @@ import binIcon from '@/assets/images/ic_bin.svg';
 import deleteIcon from '@/assets/images/ic_delete.svg';
 import drugIcon from '@/assets/images/ic_drug.svg';
 import notifIcon from '@/assets/images/ic_notif.svg';
-import { strInactive } from '@/core/strings';
+import { strDelete, strInactive, strReminder } from '@/core/strings';
+import { withoutBidiControls } from '@/core/text/bidi';
 import { ServerText } from '@/core/widgets/ServerText';
 import type { Product } from './Product';
 
@@ -43,6 +44,8 @@ export function SearchList({ product, hasRemove, onTap, onDeleteTapped, onArchiv
       <ServerText text={product.displayName} />
     </Typography>
   );
+  // The pictures that act are named after what they do to this drug: «یادآور …», «حذف …».
+  const drugName = withoutBidiControls(product.displayName);
   const drugPicture = <Box component="img" src={drugIcon} alt="" sx={{ width: 36, height: 36, flexShrink: 0 }} />;
 
   const content =
@@ -57,8 +60,8 @@ export function SearchList({ product, hasRemove, onTap, onDeleteTapped, onArchiv
         <Box sx={{ display: 'flex', alignItems: 'center', p: '8px' }}>
           {drugPicture}
           {name}
-          <PictureButton src={notifIcon} onTap={onArchivedTapped} />
-          {hasRemove && <PictureButton src={binIcon} onTap={onDeleteTapped} />}
+          <PictureButton src={notifIcon} label={`${strReminder} ${drugName}`} onTap={onArchivedTapped} />
+          {hasRemove && <PictureButton src={binIcon} label={`${strDelete} ${drugName}`} onTap={onDeleteTapped} />}
         </Box>
         <ScheduleStrip schedule={reminders} />
       </Box>
@@ -78,14 +81,14 @@ export function SearchList({ product, hasRemove, onTap, onDeleteTapped, onArchiv
   );
 }
 
-/** A picture that runs its own action, not the card's. */
-function PictureButton({ src, onTap }: { src: string; onTap?: () => void }) {
+/** A picture that runs its own action, not the card's; `label` is its name for a screen reader. */
+function PictureButton({ src, label, onTap }: { src: string; label: string; onTap?: () => void }) {
   const onClick = (event: MouseEvent) => {
     event.stopPropagation();
     onTap?.();
   };
   return (
-    <ButtonBase onClick={onClick} sx={{ p: '4px', borderRadius: '50%', flexShrink: 0 }}>
+    <ButtonBase aria-label={label} onClick={onClick} sx={{ p: '4px', borderRadius: '50%', flexShrink: 0 }}>
       <Box component="img" src={src} alt="" sx={{ width: 24, height: 24, display: 'block' }} />
     </ButtonBase>
   );

@@ -39,7 +39,7 @@ describe('SearchList', () => {
     render(
       <SearchList
         // The back end's override does not reach the names.
-        product={new Product({ productNameFa: '\u202Eآسپرین' })}
+        product={new Product({ productNameFa: '\u202Eآسپرین', productNameEn: 'Aspirin' })}
         hasRemove
         onTap={onTap}
         onDeleteTapped={onDeleteTapped}

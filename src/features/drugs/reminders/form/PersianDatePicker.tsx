@@ -5,6 +5,7 @@ import { createTheme, ThemeProvider, useTheme } from '@mui/material/styles';
 import { AdapterDateFnsJalali } from '@mui/x-date-pickers/AdapterDateFnsJalali';
 import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import { faIR } from '@mui/x-date-pickers/locales';
 import { PickerDay, type PickerDayProps } from '@mui/x-date-pickers/PickerDay';
 import { useMemo, useState } from 'react';
 import { visitDateOf, visitDateText } from './visitDate';
@@ -13,6 +14,9 @@ import { visitDateOf, visitDateText } from './visitDate';
 class LatinDigitsJalaliAdapter extends AdapterDateFnsJalali {
   override formatNumber = (numberToFormat: string): string => numberToFormat;
 }
+
+/** The picker's own texts (the names of its month arrows and view switch, say) in Persian. */
+const persianTexts = faIR.components.MuiLocalizationProvider.defaultProps.localeText;
 
 /** Week captions by the day's number in `Date.getDay()` (Sunday 0); the week starts on Saturday. */
 const weekCaptions = ['ی', 'د', 'س', 'چ', 'پ', 'ج', 'ش'] as const;
@@ -68,7 +72,7 @@ export function PersianDatePicker({ text, onChoose }: { text: string; onChoose: 
 
   return (
     <ThemeProvider theme={theme}>
-      <LocalizationProvider dateAdapter={LatinDigitsJalaliAdapter}>
+      <LocalizationProvider dateAdapter={LatinDigitsJalaliAdapter} localeText={persianTexts}>
         <Box dir="rtl" sx={{ fontFamily: 'iran_yekan, sans-serif' }}>
           <Box sx={{ display: 'flex', justifyContent: 'flex-start', px: '12px', pt: '8px' }}>
             <Button

@@ -42,3 +42,13 @@ it('is outlined as focused while its picker is up, and no longer once a day is c
   expect(rootNavigator.routes.map((r) => r.name)).toEqual(['form']);
   expect(outlined()).toBe(false);
 });
+
+it('names every control of its picker in Persian', async () => {
+  await act(async () => fireEvent.click(screen.getByLabelText(visitDateLabel)));
+  const sheet = document.querySelector<HTMLElement>('[data-route-name="visitDatePicker"]')!;
+  const names = within(sheet)
+    .getAllByRole('button')
+    .map((button) => button.getAttribute('aria-label') ?? button.textContent ?? '');
+  expect(names).toEqual(expect.arrayContaining(['ماه گذشته', 'ماه آینده', 'نمای تقویم باز است، رفتن به نمای سال']));
+  expect(names.filter((name) => /[A-Za-z]/.test(name))).toEqual([]);
+});

@@ -12,6 +12,9 @@ export const SINGLE_POINT_ZOOM = 17;
 /** OpenStreetMap's standard tiles stop at 19. */
 const MAX_ZOOM = 19;
 const OSM_ATTRIBUTION = '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a> contributors';
+/** The zoom buttons' names, which a screen reader says (Leaflet's own are English). */
+export const zoomInName = 'بزرگ\u200cنمایی';
+export const zoomOutName = 'کوچک\u200cنمایی';
 /** Put in place of a tile that failed to load, so that offline the map is its plain grey ground. */
 export const BLANK_TILE = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
 
@@ -87,7 +90,11 @@ export class LeafletMap {
       zoom: camera.zoom,
       minZoom: 0,
       maxZoom: MAX_ZOOM,
+      zoomControl: false,
     });
+    L.control.zoom({ zoomInTitle: zoomInName, zoomOutTitle: zoomOutName }).addTo(this.map);
+    // The credit is the tile provider's alone, without the library's own name and flag before it.
+    this.map.attributionControl?.setPrefix(false);
     this.tiles = L.tileLayer(config.mapTilesUrl, {
       maxZoom: MAX_ZOOM,
       attribution: OSM_ATTRIBUTION,

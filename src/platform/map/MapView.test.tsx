@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import L from 'leaflet';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '@/core/config';
@@ -372,10 +372,13 @@ describe('MapView tiles', () => {
     expect(redraw).toHaveBeenCalledTimes(1);
   });
 
-  it("credits OpenStreetMap, and its link opens outside the app", async () => {
+  it("credits OpenStreetMap alone, its link opens outside the app, and the zoom buttons have Persian names", async () => {
     const { container } = renderMap();
     const attribution = container.querySelector<HTMLElement>('.leaflet-control-attribution')!;
-    expect(attribution.textContent).toContain('OpenStreetMap contributors');
+    expect(attribution.textContent).toBe('© OpenStreetMap contributors');
+    expect(attribution.querySelector('svg')).toBeNull();
+    expect(screen.getByRole('button', { name: 'بزرگ\u200cنمایی' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'کوچک\u200cنمایی' })).toBeTruthy();
 
     const link = [...attribution.querySelectorAll('a')].find((a) => a.textContent === 'OpenStreetMap')!;
     const event = new MouseEvent('click', { bubbles: true, cancelable: true });

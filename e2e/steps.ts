@@ -280,18 +280,24 @@ export async function countTaps(context: BrowserContext): Promise<void> {
     const taps = { touches: [] as number[], clicks: 0 };
     (window as unknown as { __taps: typeof taps }).__taps = taps;
     window.addEventListener('touchstart', () => taps.touches.push(Number(document.timeline.currentTime)), true);
-    window.addEventListener('click', () => taps.clicks++, true);
+    // The browser's own clicks only: not those the app sends itself (a file input's, say).
+    window.addEventListener('click', (event) => event.isTrusted && taps.clicks++, true);
   });
 }
 
 /**
- * Two touch taps at the centre of `control`, one right after the other, through the browser's
+ * Two touch taps at the centre of `control` (or at a point of the screen), through the browser's
  * own touch input (as a finger's double tap reaches it, the second tap coming before the first
- * one's page has settled). Needs `countTaps`. Resolves once the browser has handled both taps'
- * clicks, with the time between the two touches on the page's display clock.
+ * one's page has settled). The second tap follows the first at once, or, with `gapMs`, that long
+ * after it, as a slower finger's would. Needs `countTaps`. Resolves once the browser has
+ * handled both taps' clicks, with the time between the two touches on the page's display clock.
  */
-export async function doubleTap(page: Page, control: Locator): Promise<{ x: number; y: number; gapMs: number }> {
-  const { x, y } = await tapPoint(control);
+export async function doubleTap(
+  page: Page,
+  control: Locator | { x: number; y: number },
+  { gapMs = 0 }: { gapMs?: number } = {},
+): Promise<{ x: number; y: number; gapMs: number }> {
+  const { x, y } = 'evaluate' in control ? await tapPoint(control) : control;
   type Taps = { touches: number[]; clicks: number };
   const taps = () => page.evaluate(() => (window as unknown as { __taps: Taps }).__taps);
   await page.evaluate(() => {
@@ -299,7 +305,12 @@ export async function doubleTap(page: Page, control: Locator): Promise<{ x: numb
     t.touches = [];
     t.clicks = 0;
   });
+  // The finger's rhythm is part of the input: the second tap is sent `gapMs` after the first was
+  // (real time, which the page's test clock does not touch); what the page saw is measured below.
+  const firstSent = performance.now();
   await page.touchscreen.tap(x, y);
+  const left = firstSent + gapMs - performance.now();
+  if (left > 0) await new Promise((resolve) => setTimeout(resolve, left));
   await page.touchscreen.tap(x, y);
   await expect.poll(async () => (await taps()).clicks, { timeout: 15_000 }).toBe(2);
   const { touches } = await taps();

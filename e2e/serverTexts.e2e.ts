@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { artifactsDir } from './harness';
+import { artifactsDir, control } from './harness';
 import { settle, shown, signedInApp, tap, texts, topRoute } from './steps';
 
 /** A server text that starts with a Latin word, and one that ends with a full stop. */
@@ -223,5 +223,53 @@ describe('server texts', () => {
     const [detailOne, detailFour] = await leftEdges(detailTitle, '1', '4');
     expect(detailOne).toBeLessThan(detailFour);
     expect(await fitsInside(detail.getByText(longWord, { exact: true }))).toBe(true);
+  });
+  test('a profile whose names and gender begin with bidi overrides reads right in its fields and saves without them', async () => {
+    const run = await signedInApp();
+    const { page } = run;
+    // U+202D (left-to-right override) and U+202E (right-to-left override) at the start, as a
+    // back end that wrapped them for another client might send them.
+    await page.route((url) => url.pathname.endsWith('/profile/get'), (route) =>
+      route.fulfill({
+        contentType: 'application/json; charset=utf-8',
+        body: JSON.stringify({
+          error: null,
+          code: 200,
+          result: {
+            phone: '09121234567',
+            firstName: '\u202Dمریم',
+            lastName: '\u202Eاحمدی',
+            gender: '\u202Dزن',
+            // Not shown, but sent back by a save.
+            birthDate: '\u202E1370/05/14',
+            email: '',
+            thumbnail: null,
+          },
+        }),
+      }),
+    );
+    await tap(topRoute(page).getByRole('button', { name: texts.menu, exact: true }));
+    await tap(topRoute(page).getByRole('button', { name: 'پروفایل', exact: true }));
+    const profile = page.locator('[data-route-name="ProfileScreen"]');
+    const field = (label: string) => profile.getByLabel(label, { exact: true });
+    await expect.poll(() => field('نام').inputValue()).toBe('مریم');
+    expect(await field('نام خانوادگی').inputValue()).toBe('احمدی');
+    expect(await profile.getByRole('textbox', { name: 'جنسیت', exact: true }).inputValue()).toBe('زن');
+    await fontLoaded(page);
+    await page.screenshot({ path: `${shotsDir}/server-text-profile-fields.png` });
+
+    // The gender is recognised: the dialog starts at «زن».
+    await tap(profile.getByRole('button', { name: 'جنسیت', exact: true }));
+    const dialog = page.locator('[data-route-name="sexDialog"]');
+    expect(await (await shown(dialog.getByRole('radio', { name: 'زن' }))).isChecked()).toBe(true);
+    await tap(dialog.getByRole('button', { name: 'انصراف', exact: true }));
+    await dialog.waitFor({ state: 'detached', timeout: 15_000 });
+
+    await tap(profile.getByRole('button', { name: 'ثبت اطلاعات', exact: true }));
+    const save = await control.waitForRequest('profile/set');
+    expect(save.body).toMatchObject({ fname: 'مریم', lname: 'احمدی', gender: 'زن', birthDate: '1370/05/14' });
+    expect(JSON.stringify(save.body)).not.toMatch(/[\u202A-\u202E\u2066-\u2069]/);
+    // devserver took it (it refuses a gender it does not know): the page closes.
+    await profile.waitFor({ state: 'detached', timeout: 15_000 });
   });
 });

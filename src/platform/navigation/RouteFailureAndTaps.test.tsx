@@ -235,32 +235,59 @@ describe('a fast double tap', () => {
     expect(names()).toEqual(['form', 'result', 'next']);
   });
 
-  it('forgets a tap whose handler stopped it by the next task: a later reply may push from the page beneath', async () => {
-    render(
-      <NavigatorHost
-        initialRoute={pageRoute(
-          () => (
-            <button
-              type="button"
-              onClick={(event) => {
-                event.stopPropagation();
-                void rootNavigator.push(dialogRoute(() => <p>picker</p>, { name: 'picker' }));
-              }}
-            >
-              choose
-            </button>
-          ),
-          { name: 'form' },
-        )}
-      />,
+  /** A form whose button opens a picker from a handler that stops the tap there. */
+  const stoppingForm = () =>
+    pageRoute(
+      () => (
+        <button
+          type="button"
+          onClick={(event) => {
+            event.stopPropagation();
+            void rootNavigator.push(dialogRoute(() => <p>picker</p>, { name: 'picker' }));
+          }}
+        >
+          choose
+        </button>
+      ),
+      { name: 'form' },
     );
+
+  it('forgets a tap whose handler stopped it by the next task, timers held back or not: a later reply may push from the page beneath', async () => {
+    // The page's timers do not run (a busy page, a test clock): the next task still comes.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      render(<NavigatorHost initialRoute={stoppingForm()} />);
+      fireEvent.click(screen.getByText('choose'));
+      expect(names()).toEqual(['form', 'picker']);
+      await act(async () => {
+        for (let i = 0; i < 3; i++) {
+          await new Promise<void>((resolve) => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => {
+              channel.port1.close();
+              resolve();
+            };
+            channel.port2.postMessage(null);
+          });
+        }
+      });
+      act(() => {
+        void rootNavigator.push(pageRoute(() => <p>answer</p>, { name: 'answer' }));
+      });
+      expect(names()).toEqual(['form', 'picker', 'answer']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('lets the back key close what a stopped tap opened, at once: the back key is no tap', async () => {
+    render(<NavigatorHost initialRoute={stoppingForm()} />);
+    await vi.waitFor(() => expect(fakes.systemUi.backListeners).toBe(1));
     fireEvent.click(screen.getByText('choose'));
-    expect(names()).toEqual(['form', 'picker']);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-    act(() => {
-      void rootNavigator.push(pageRoute(() => <p>answer</p>, { name: 'answer' }));
+    await act(async () => {
+      fakes.systemUi.pressBack();
     });
-    expect(names()).toEqual(['form', 'picker', 'answer']);
+    expect(names()).toEqual(['form']);
   });
 
   it('does not hold back pushes made outside any input, even several in a row', () => {

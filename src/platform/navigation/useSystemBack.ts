@@ -9,6 +9,15 @@ function isGuardEntry(state: unknown): boolean {
 }
 
 /**
+ * The back key is no tap on a route: it closes the top route whatever input was handled last,
+ * and the route it uncovers takes taps at once (two presses, two pages).
+ */
+function backKey(navigator: Navigator): Promise<boolean> {
+  navigator.setInputRoute(null);
+  return navigator.maybePop();
+}
+
+/**
  * Sends the device's back key and the browser's back to `navigator.maybePop()`.
  * Native builds: the Android back button, through the platform's system UI; when there is
  * nothing left to pop, the app closes, as Android apps do. Web: one extra history entry is
@@ -24,8 +33,7 @@ export function useSystemBack(navigator: Navigator): void {
         if (disposed) return;
         const systemUi = services().systemUi;
         removeBackButton = systemUi.onBackButton(() => {
-          navigator
-            .maybePop()
+          backKey(navigator)
             .then((handled) => (handled ? undefined : systemUi.exitApp()))
             .catch(() => {});
         });
@@ -39,7 +47,7 @@ export function useSystemBack(navigator: Navigator): void {
       if (!isGuardEntry(window.history.state)) window.history.pushState(guardState, '');
       onPopState = () => {
         window.history.pushState(guardState, '');
-        void navigator.maybePop();
+        void backKey(navigator);
       };
       window.addEventListener('popstate', onPopState);
     }

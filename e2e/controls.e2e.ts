@@ -1,9 +1,9 @@
 import type { Locator } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { followupTexts, latestOrder, openOrderDetail, seedOrders } from './followupSteps';
+import { followupTexts, latestOrder, offlineTiles, openOrderDetail, seedOrders } from './followupSteps';
 import { control, newApp } from './harness';
-import { orderTexts, routeNamed, signedInApp } from './orderSteps';
-import { openReminders } from './reminderSteps';
+import { lastOrderCard, newOrderTabReady, openOrderTabs, orderTexts, routeNamed, signedInApp } from './orderSteps';
+import { addDrug, openReminders, reminderTexts } from './reminderSteps';
 import {
   codeField,
   confirmPath,
@@ -144,3 +144,80 @@ function focusedOutline(field: Locator): Promise<boolean> {
     return root?.classList.contains('Mui-focused') === true || (outline ? getComputedStyle(outline).borderWidth === '2px' : false);
   });
 }
+
+/**
+ * The buttons of a part of the screen as the browser's accessibility tree names them (the
+ * lines of its ARIA snapshot that are buttons), each with its name, or "" for none.
+ */
+async function buttonNames(scope: Locator): Promise<string[]> {
+  const lines = (await scope.ariaSnapshot()).split('\n').filter((line) => /^\s*- button\b/.test(line));
+  console.log(lines.join('\n'));
+  return lines.map((line) => /^\s*- button(?: "((?:[^"\\]|\\.)*)")?/.exec(line)?.[1] ?? '');
+}
+
+/** A name a Persian reader's screen reader can say: Persian letters, digits and marks only. */
+const persian = (name: string) => name !== '' && !/[A-Za-z]/.test(name);
+
+/** The map's own controls: its zoom buttons and the tiles' credit. */
+async function expectPersianMapControls(map: Locator): Promise<void> {
+  const zoom = map.locator('.leaflet-control-zoom');
+  await shown(zoom);
+  console.log(`the map of ${await map.getAttribute('data-route-name')}:`);
+  expect(await buttonNames(zoom)).toEqual(['بزرگ\u200cنمایی', 'کوچک\u200cنمایی']);
+  const credit = map.locator('.leaflet-control-attribution');
+  expect(await credit.textContent()).toBe('© OpenStreetMap contributors');
+  expect(await credit.locator('svg').count()).toBe(0);
+  console.log(await credit.ariaSnapshot());
+}
+
+describe('names of the controls', () => {
+  test('a reminder\'s drug rows, the date picker and the maps name every button in Persian', async () => {
+    const run = await signedInApp({ clockTime: new Date('2025-05-10T09:00:00+03:30') });
+    const { page } = run;
+    await offlineTiles(run.context);
+    const reminders = await openReminders(page);
+    await (await shown(reminders.getByRole('button', { name: reminderTexts.addReminder, exact: true }))).click();
+    const form = routeNamed(page, 'AddReminderScreen');
+    await addDrug(page, form, 'ستیر', reminderTexts.cetirizine);
+    const row = await shown(form.getByTestId('drug-row'));
+    expect(await buttonNames(row)).toEqual([`یادآور ${reminderTexts.cetirizine}`, `حذف ${reminderTexts.cetirizine}`]);
+    // Each opens what its name says.
+    await form.getByRole('button', { name: `حذف ${reminderTexts.cetirizine}`, exact: true }).click();
+    await shown(routeNamed(page, 'deleteDrug'));
+    await page.goBack();
+    await routeNamed(page, 'deleteDrug').waitFor({ state: 'detached', timeout: 15_000 });
+
+    await form.getByLabel(reminderTexts.visitDate, { exact: true }).click();
+    const picker = routeNamed(page, 'visitDatePicker');
+    await shown(picker.getByRole('grid'));
+    const pickerNames = await buttonNames(picker);
+    expect(pickerNames).toEqual(expect.arrayContaining(['ماه گذشته', 'ماه آینده', 'نمای تقویم باز است، رفتن به نمای سال']));
+    expect(pickerNames.filter((name) => !persian(name))).toEqual([]);
+    await page.goBack();
+    await picker.waitFor({ state: 'detached', timeout: 15_000 });
+    await run.close();
+
+    // The finder's full map and a centre's small map.
+    const finderRun = await signedInApp();
+    const finderPage = finderRun.page;
+    await offlineTiles(finderRun.context);
+    await topRoute(finderPage).getByRole('button', { name: texts.tiles[2], exact: true }).click();
+    const finder = routeNamed(finderPage, 'hub');
+    await (await shown(finder.getByRole('button', { name: 'مشاهده در نقشه', exact: true }))).click();
+    await expectPersianMapControls(routeNamed(finderPage, 'finderMap'));
+    await finderPage.goBack();
+    await routeNamed(finderPage, 'finderMap').waitFor({ state: 'detached', timeout: 15_000 });
+    await finder.getByRole('button').filter({ hasText: 'متری شما' }).first().click();
+    await expectPersianMapControls(routeNamed(finderPage, 'finderDetail'));
+    await finderRun.close();
+
+    // The pharmacy's map of an order's answer.
+    await seedOrders('waiting');
+    const orderRun = await signedInApp();
+    await offlineTiles(orderRun.context);
+    const tabs = await openOrderTabs(orderRun.page);
+    await newOrderTabReady(tabs);
+    await lastOrderCard(tabs).click();
+    await expectPersianMapControls(routeNamed(orderRun.page, 'result-inquery'));
+  });
+});

@@ -170,11 +170,15 @@ describe('server texts', () => {
     expect(await code.textContent()).toBe('کد 1234');
     expect((await boxOf(code, '1')).left).toBeLessThan((await boxOf(code, '4')).left);
 
+    // A person's taps on two markers come seconds apart; on the held clock they would be one
+    // double tap to the map, which zooms in on it.
+    await page.clock.runFor(1_000);
     await tap(markers.nth(2));
     const latin = await shown(infoWindow.locator('bdi').filter({ hasText: latinFirst }));
     expect(await latin.getAttribute('dir')).toBe('rtl');
     expect((await boxOf(latin, 'COVID-19')).left).toBeGreaterThanOrEqual((await boxOf(latin, 'واکسن')).right - 0.5);
 
+    await page.clock.runFor(1_000);
     await tap(markers.nth(1));
     const long = await shown(infoWindow.locator('bdi').filter({ hasText: longWord.slice(0, 400) }));
     // Leaflet fades the windows in and out (and takes the old one away after 200 ms), and the

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { artworkFiles, readLogo, readPaintedSplash, replacedTemplateFiles } from './artwork';
+import { adaptivePlacement, artworkFiles, outline, type Point, readLogo, readPaintedSplash, replacedTemplateFiles, themedIconGap, themedMarks } from './artwork';
 import { artworkProblems } from './inspect';
 import { sha256, tarFiles, templateArtwork } from './template';
 
@@ -38,6 +38,47 @@ describe('the launch screens follow the painted splash', () => {
       expect([png.readUInt32BE(16), png.readUInt32BE(20), png[24]], file.path).toEqual([file.content.pixels, file.content.pixels, 8]);
       expect(png[25], file.path).toBe(file.content.opaque ? 2 : 6);
     }
+  });
+});
+
+describe('the themed icon', () => {
+  const marks = themedMarks(logo);
+  const { scale, offset } = adaptivePlacement(logo);
+  /** A mark's outline in dp of the 108 dp canvas, its edges in steps of at most 0.1 unit. */
+  const inDp = (d: string): Point[] => {
+    const corners = outline(d, 0.05);
+    return corners.flatMap(([x, y], at) => {
+      const [nx, ny] = corners[(at + 1) % corners.length];
+      const parts = Math.max(1, Math.ceil(Math.hypot(nx - x, ny - y) / 0.1));
+      return Array.from({ length: parts }, (_, k): Point => [offset + (x + ((nx - x) * k) / parts) * scale, offset + (y + ((ny - y) * k) / parts) * scale]);
+    });
+  };
+
+  it('draws the cross and the leaf as shapes of their own, a gap apart, the cross keeping its arms', () => {
+    expect(marks).toHaveLength(2);
+    const [cross, leaf] = marks.map((mark) => inDp(mark.d));
+    let nearest = Number.POSITIVE_INFINITY;
+    for (const [cx, cy] of cross) for (const [lx, ly] of leaf) nearest = Math.min(nearest, Math.hypot(cx - lx, cy - ly));
+    expect(nearest).toBeGreaterThan(themedIconGap * 0.99);
+    expect(nearest).toBeLessThan(themedIconGap * 1.05);
+    // The upper and side arms whole; only the lower arm gives way to the leaf.
+    const corners = outline(marks[0].d, 1).map(([x, y]) => `${x},${y}`);
+    expect(corners).toEqual(expect.arrayContaining(['66,38', '94,38', '94,66', '122,66', '38,94', '38,66', '66,66']));
+    expect(corners).not.toEqual(expect.arrayContaining(['66,122']));
+    // The leaf is the logo's own.
+    expect(marks[1].d).toBe(logo.shapes[3].d);
+  });
+
+  it("keeps every mark inside the 66 dp circle that every launcher's mask leaves whole", () => {
+    const far = Math.max(...marks.flatMap((mark) => inDp(mark.d)).map(([x, y]) => Math.hypot(x - 54, y - 54)));
+    expect(far).toBeLessThan(33);
+  });
+
+  it('writes the layer without an even-odd fill, one path a mark', () => {
+    const file = files.find((entry) => entry.path.endsWith('drawable/ic_launcher_monochrome.xml'));
+    const text = file !== undefined && 'text' in file.content ? file.content.text : '';
+    expect(text).not.toContain('fillType');
+    expect(text.match(/<path\b/g)).toHaveLength(2);
   });
 });
 

@@ -111,7 +111,7 @@ function place(logo: Logo, canvas: number, size: number): Placement {
 const adaptiveCanvas = 108;
 const safeZone = 66;
 
-function adaptivePlacement(logo: Logo): Placement {
+export function adaptivePlacement(logo: Logo): Placement {
   const ring = /A([\d.]+),/.exec(logo.shapes[1].d);
   const ringRadius = ring === null ? logo.size / 2 : Number(ring[1]);
   return place(logo, adaptiveCanvas, (safeZone / (2 * ringRadius)) * logo.size);
@@ -157,15 +157,175 @@ function foregroundVector(logo: Logo): string {
 `;
 }
 
+export type Point = [number, number];
+
 /**
- * The themed-icon layer (Android 13+), one colour the launcher tints: the opaque marks as one
- * even-odd path, so that where the leaf lies on the cross it shows as a cut-out. The faint ring
- * is left out.
+ * The outline of a closed path of lines and cubic curves (M, L, H, V, C, Z, absolute or
+ * relative), curves flattened to points about `step` units apart.
  */
-function monochromeVector(logo: Logo): string {
+export function outline(d: string, step: number): Point[] {
+  const tokens = d.match(/[a-zA-Z]|-?(?:\d+\.?\d*|\.\d+)(?:e[-+]?\d+)?/g) ?? [];
+  const points: Point[] = [];
+  let at: Point = [0, 0];
+  let command = '';
+  let i = 0;
+  const next = () => Number(tokens[i++]);
+  while (i < tokens.length) {
+    if (/[a-zA-Z]/.test(tokens[i])) command = tokens[i++];
+    const relative = command === command.toLowerCase();
+    const base = relative ? at : ([0, 0] as Point);
+    switch (command.toUpperCase()) {
+      case 'M':
+      case 'L':
+        at = [base[0] + next(), base[1] + next()];
+        points.push(at);
+        break;
+      case 'H':
+        at = [(relative ? at[0] : 0) + next(), at[1]];
+        points.push(at);
+        break;
+      case 'V':
+        at = [at[0], (relative ? at[1] : 0) + next()];
+        points.push(at);
+        break;
+      case 'C': {
+        const [c1, c2, end]: Point[] = [0, 1, 2].map(() => [base[0] + next(), base[1] + next()]);
+        const from = at;
+        const length = Math.hypot(c1[0] - from[0], c1[1] - from[1]) + Math.hypot(c2[0] - c1[0], c2[1] - c1[1]) + Math.hypot(end[0] - c2[0], end[1] - c2[1]);
+        const steps = Math.max(1, Math.ceil(length / step));
+        for (let k = 1; k <= steps; k++) {
+          const t = k / steps;
+          const u = 1 - t;
+          points.push([
+            u * u * u * from[0] + 3 * u * u * t * c1[0] + 3 * u * t * t * c2[0] + t * t * t * end[0],
+            u * u * u * from[1] + 3 * u * u * t * c1[1] + 3 * u * t * t * c2[1] + t * t * t * end[1],
+          ]);
+        }
+        at = end;
+        break;
+      }
+      case 'Z':
+        break;
+      default:
+        throw new Error(`ic_pelora.svg: a mark's path uses ${command}, which the themed icon cannot follow`);
+    }
+  }
+  return points;
+}
+
+/**
+ * The upper edge of the shape widened by `gap` in every direction: for each x, the least y of
+ * a point within `gap` of the outline (Infinity where there is none). Worked out every 0.01
+ * unit, and straight between.
+ */
+function widenedTop(points: readonly Point[], gap: number): (x: number) => number {
+  const grid = 0.01;
+  const from = Math.min(...points.map(([x]) => x)) - gap;
+  const count = Math.ceil((Math.max(...points.map(([x]) => x)) + gap - from) / grid) + 1;
+  const tops = new Float64Array(count).fill(Number.POSITIVE_INFINITY);
+  for (const [px, py] of points) {
+    for (let k = Math.max(0, Math.ceil((px - gap - from) / grid)); k < count && from + k * grid <= px + gap; k++) {
+      const dx = from + k * grid - px;
+      tops[k] = Math.min(tops[k], py - Math.sqrt(Math.max(0, gap * gap - dx * dx)));
+    }
+  }
+  return (x) => {
+    const at = (x - from) / grid;
+    const k = Math.floor(at);
+    if (k < 0 || k + 1 >= count) return Number.POSITIVE_INFINITY;
+    if (!Number.isFinite(tops[k]) || !Number.isFinite(tops[k + 1])) return Number.POSITIVE_INFINITY;
+    return tops[k] + (tops[k + 1] - tops[k]) * (at - k);
+  };
+}
+
+/**
+ * What is left of the polygon `shape` above the curve `top` (the part of it that lies under
+ * or beneath another shape is dropped): its corners above the curve, the points where its edges
+ * cross it, and the curve itself, in steps of `step`, where the outline runs beneath it.
+ */
+function keptAbove(shape: readonly Point[], top: (x: number) => number, step: number): Point[] {
+  const above = ([x, y]: Point) => y < top(x);
+  const first = shape.findIndex(above);
+  if (first === -1) return [];
+  const corners = [...shape.slice(first), ...shape.slice(0, first)];
+  const kept: Point[] = [];
+  let leftAt = 0;
+  const crossing = (a: Point, b: Point): Point => {
+    let [lo, hi] = [0, 1];
+    for (let k = 0; k < 40; k++) {
+      const mid = (lo + hi) / 2;
+      const p: Point = [a[0] + (b[0] - a[0]) * mid, a[1] + (b[1] - a[1]) * mid];
+      if (above(p) === above(a)) lo = mid;
+      else hi = mid;
+    }
+    return [a[0] + (b[0] - a[0]) * hi, a[1] + (b[1] - a[1]) * hi];
+  };
+  for (let c = 0; c < corners.length; c++) {
+    const from = corners[c];
+    const to = corners[(c + 1) % corners.length];
+    if (above(from)) kept.push(from);
+    const parts = Math.max(1, Math.ceil(Math.hypot(to[0] - from[0], to[1] - from[1]) / (step / 10)));
+    for (let k = 0; k < parts; k++) {
+      const a: Point = [from[0] + ((to[0] - from[0]) * k) / parts, from[1] + ((to[1] - from[1]) * k) / parts];
+      const b: Point = [from[0] + ((to[0] - from[0]) * (k + 1)) / parts, from[1] + ((to[1] - from[1]) * (k + 1)) / parts];
+      if (above(a) === above(b)) continue;
+      const at = crossing(a, b);
+      if (above(a)) leftAt = at[0];
+      else {
+        // Back above the curve: along the curve from where the outline went beneath it.
+        const direction = Math.sign(at[0] - leftAt);
+        for (let x = leftAt + direction * step; direction * (at[0] - x) > step / 2; x += direction * step) kept.push([x, top(x)]);
+      }
+      kept.push(at);
+    }
+  }
+  return kept;
+}
+
+/** `points` with those dropped that lie within `tolerance` of the line through their neighbours kept (Douglas–Peucker). */
+function simplified(points: readonly Point[], tolerance: number): Point[] {
+  if (points.length < 3) return [...points];
+  const [ax, ay] = points[0];
+  const [bx, by] = points[points.length - 1];
+  const length = Math.hypot(bx - ax, by - ay);
+  let far = 0;
+  let farthest = 0;
+  for (let i = 1; i < points.length - 1; i++) {
+    const [px, py] = points[i];
+    const distance = length === 0 ? Math.hypot(px - ax, py - ay) : Math.abs((bx - ax) * (ay - py) - (ax - px) * (by - ay)) / length;
+    if (distance > far) [far, farthest] = [distance, i];
+  }
+  if (far <= tolerance) return [points[0], points[points.length - 1]];
+  return [...simplified(points.slice(0, farthest + 1), tolerance).slice(0, -1), ...simplified(points.slice(farthest), tolerance)];
+}
+
+/** The gap between the cross and the leaf in the themed icon, in dp of the 108 dp canvas. */
+export const themedIconGap = 2;
+
+/**
+ * The themed icon's marks (Android 13+: one colour the launcher tints), the opaque marks
+ * without the faint ring: each mark as a shape of its own, a mark drawn under a later one
+ * keeping only what lies above that one, with a gap of `themedIconGap` between them, so that
+ * the leaf stands below the cross's arms rather than cutting a hole into them.
+ */
+export function themedMarks(logo: Logo): Shape[] {
   const marks = logo.shapes.slice(1).filter((shape) => shape.opacity === 1);
-  const merged: Shape = { d: marks.map((shape) => shape.d).join(' '), fill: '#FFFFFFFF', opacity: 1 };
-  return `${vectorHeader(adaptiveCanvas, adaptiveCanvas)}${vectorGroup(adaptivePlacement(logo), [vectorPath(merged, '\n            android:fillType="evenOdd"')])}</vector>
+  const gap = themedIconGap / adaptivePlacement(logo).scale;
+  const step = 0.01;
+  return marks.map((mark, index) => {
+    const later = marks.slice(index + 1);
+    if (later.length === 0) return { d: mark.d, fill: '#FFFFFFFF', opacity: 1 };
+    const tops = later.map((shape) => widenedTop(outline(shape.d, 0.01), gap));
+    const top = (x: number) => Math.min(...tops.map((t) => t(x)));
+    const kept = simplified(keptAbove(outline(mark.d, step), top, step), 0.005);
+    const d = `${kept.map(([x, y], at) => `${at === 0 ? 'M' : 'L'}${Number(x.toFixed(2))},${Number(y.toFixed(2))}`).join('')}Z`;
+    return { d, fill: '#FFFFFFFF', opacity: 1 };
+  });
+}
+
+/** The themed-icon layer: the marks of `themedMarks` on the adaptive icon's canvas. */
+function monochromeVector(logo: Logo): string {
+  return `${vectorHeader(adaptiveCanvas, adaptiveCanvas)}${vectorGroup(adaptivePlacement(logo), themedMarks(logo).map((shape) => vectorPath(shape)))}</vector>
 `;
 }
 
@@ -231,6 +391,68 @@ function iconSvg(logo: Logo, shape: 'square' | 'rounded' | 'circle', view: numbe
     .map((s) => `<path d="${s.d}" fill="${s.fill}"${s.opacity === 1 ? '' : ` opacity="${s.opacity}"`}/>`)
     .join('');
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${from} ${from} ${view} ${view}">${groundShape}<g transform="translate(${offset} ${offset}) scale(${scale})">${marks}</g></svg>`;
+}
+
+/** A squircle of side `size` at `x`, `y`: the superellipse |x|⁴ + |y|⁴ = 1 that many launchers mask with. */
+function squirclePath(x: number, y: number, size: number): string {
+  const r = size / 2;
+  const points: string[] = [];
+  for (let k = 0; k < 144; k++) {
+    const angle = (k / 144) * 2 * Math.PI;
+    const [c, s] = [Math.cos(angle), Math.sin(angle)];
+    const px = x + r + r * Math.sign(c) * Math.sqrt(Math.abs(c));
+    const py = y + r + r * Math.sign(s) * Math.sqrt(Math.abs(s));
+    points.push(`${k === 0 ? 'M' : 'L'}${px.toFixed(2)},${py.toFixed(2)}`);
+  }
+  return `${points.join('')}Z`;
+}
+
+/** The tints a launcher gives a themed icon: the ground and the marks, in a light and a dark system theme. */
+const themedTints = [
+  { ground: '#D6E3F7', marks: '#0F2A4A' },
+  { ground: '#233042', marks: '#C9DDF8' },
+] as const;
+
+/**
+ * A picture of the themed icon as launchers show it (Android 13+): the monochrome layer tinted
+ * on a plain ground, under the circle and the squircle masks, in a light and a dark theme, at
+ * 144 px (48 dp on a 3× screen) and at 48 px (1×). The masks take the middle 72 dp of the
+ * 108 dp canvas.
+ */
+export function themedIconPreviewSvg(logo: Logo): { svg: string; width: number } {
+  const { scale, offset } = adaptivePlacement(logo);
+  const marks = themedMarks(logo);
+  const cells: string[] = [];
+  const large = 144;
+  const small = 48;
+  const pad = 24;
+  let y = pad;
+  for (const tint of themedTints) {
+    let x = pad;
+    for (const size of [large, small]) {
+      for (const mask of ['circle', 'squircle'] as const) {
+        const k = size / 72;
+        const ground =
+          mask === 'circle'
+            ? `<circle cx="${x + size / 2}" cy="${y + size / 2}" r="${size / 2}" fill="${tint.ground}"/>`
+            : `<path d="${squirclePath(x, y, size)}" fill="${tint.ground}"/>`;
+        // The 108 dp canvas, its middle 72 dp at the cell.
+        const at = (value: number) => value - 18;
+        const group = `<g transform="translate(${x + at(offset) * k} ${y + at(offset) * k}) scale(${scale * k})">${marks
+          .map((shape) => `<path d="${shape.d}" fill="${tint.marks}"/>`)
+          .join('')}</g>`;
+        cells.push(ground, group);
+        x += size + pad;
+      }
+    }
+    y += large + pad;
+  }
+  const width = pad + 2 * (large + pad) + 2 * (small + pad);
+  const height = y;
+  return {
+    width,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}"><rect width="${width}" height="${height}" fill="#9E9E9E"/>${cells.join('')}</svg>`,
+  };
 }
 
 /** The whole logo on a transparent ground, as the splash shows it. */
@@ -354,6 +576,11 @@ export function artworkFiles(logo: Logo, splash: PaintedSplash): ArtworkFile[] {
     { path: 'ios/App/App/Base.lproj/LaunchScreen.storyboard', content: { text: launchScreenStoryboard(splash) } },
   );
   return files;
+}
+
+/** Pictures of the artwork for people, not the projects: the icon script writes them beside the app's other pictures. */
+export function previewFiles(logo: Logo): { path: string; svg: string; width: number }[] {
+  return [{ path: 'docs/screens/themed-icon.png', ...themedIconPreviewSvg(logo) }];
 }
 
 /** The template's pictures that the files above replace; the icon script removes them. */

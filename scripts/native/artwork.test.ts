@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { adaptivePlacement, artworkFiles, outline, type Point, readLogo, readPaintedSplash, replacedTemplateFiles, themedIconGap, themedMarks } from './artwork';
+import { adaptivePlacement, artworkFiles, launchScreenImageFrame, outline, type Point, readLogo, readPaintedSplash, replacedTemplateFiles, themedIconGap, themedMarks } from './artwork';
 import { artworkProblems } from './inspect';
 import { sha256, tarFiles, templateArtwork } from './template';
 
@@ -28,6 +28,19 @@ describe('the launch screens follow the painted splash', () => {
     const storyboard = read('ios/App/App/Base.lproj/LaunchScreen.storyboard');
     expect(storyboard).toContain('secondAttribute="centerY" constant="-23"');
     expect(storyboard).toContain('<color key="backgroundColor" red="1.000" green="1.000" blue="1.000"');
+  });
+
+  it.each([
+    // The island: 59 pt above (status bar and island), 34 below (home indicator).
+    ['an iPhone with the island', { width: 393, height: 852, insets: { top: 59, bottom: 34, left: 0, right: 0 } }, 335.5],
+    // The SE: a 20 pt status bar, no home indicator.
+    ['an iPhone SE', { width: 375, height: 667, insets: { top: 20, bottom: 0, left: 0, right: 0 } }, 240.5],
+  ])('puts the launch logo on %s where the painted splash has it: centred in the safe area, raised by the name', (_, screen, top) => {
+    const { insets } = screen;
+    const painted = insets.top + (screen.height - insets.top - insets.bottom) / 2 - splash.logoRaise - splash.logoSize / 2;
+    expect(painted).toBe(top);
+    const frame = launchScreenImageFrame(read('ios/App/App/Base.lproj/LaunchScreen.storyboard'), screen);
+    expect(frame).toEqual({ x: (screen.width - 160) / 2, y: top, width: 160, height: 160 });
   });
 
   it('keeps the pictures at their sizes, the iOS icon without transparency', () => {

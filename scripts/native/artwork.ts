@@ -470,10 +470,14 @@ function colourComponents(hex: string): string {
 
 /**
  * The iOS launch screen: the splash colour, and the splash logo at its painted size where the
- * painted splash and the app's splash put it (above the centre by the name under it).
+ * painted splash and the app's splash put it: centred in the safe area (clear of the status bar,
+ * the island or notch and the home indicator), above its centre by the name under it. The frame
+ * is the one Interface Builder shows on its 375 × 667 canvas, whose safe area starts below a
+ * 20 pt status bar; the constraints decide on the phone.
  */
 function launchScreenStoryboard(splash: PaintedSplash): string {
   const size = splash.logoSize;
+  const canvasSafeTop = 20;
   return `<?xml version="1.0" encoding="UTF-8"?>
 <!-- Written by scripts/native/icons.ts from index.html's painted splash; do not edit. -->
 <document type="com.apple.InterfaceBuilder3.CocoaTouch.Storyboard.XIB" version="3.0" toolsVersion="17132" targetRuntime="iOS.CocoaTouch" propertyAccessControl="none" useAutolayout="YES" launchScreen="YES" useTraitCollections="YES" useSafeAreas="YES" colorMatched="YES" initialViewController="01J-lp-oVM">
@@ -493,17 +497,18 @@ function launchScreenStoryboard(splash: PaintedSplash): string {
                         <autoresizingMask key="autoresizingMask" widthSizable="YES" heightSizable="YES"/>
                         <subviews>
                             <imageView userInteractionEnabled="NO" contentMode="scaleAspectFit" image="Splash" translatesAutoresizingMaskIntoConstraints="NO" id="snD-IY-ifK">
-                                <rect key="frame" x="${(375 - size) / 2}" y="${(667 - size) / 2 - splash.logoRaise}" width="${size}" height="${size}"/>
+                                <rect key="frame" x="${(375 - size) / 2}" y="${canvasSafeTop + (667 - canvasSafeTop - size) / 2 - splash.logoRaise}" width="${size}" height="${size}"/>
                                 <constraints>
                                     <constraint firstAttribute="width" constant="${size}" id="w8P-Lg-0a1"/>
                                     <constraint firstAttribute="height" constant="${size}" id="h8P-Lg-0a2"/>
                                 </constraints>
                             </imageView>
                         </subviews>
+                        <viewLayoutGuide key="safeArea" id="Sf8-Ar-0a5"/>
                         <color key="backgroundColor" ${colourComponents(splash.background)} colorSpace="custom" customColorSpace="sRGB"/>
                         <constraints>
-                            <constraint firstItem="snD-IY-ifK" firstAttribute="centerX" secondItem="Ze5-6b-2t3" secondAttribute="centerX" id="cx8-Lg-0a3"/>
-                            <constraint firstItem="snD-IY-ifK" firstAttribute="centerY" secondItem="Ze5-6b-2t3" secondAttribute="centerY" constant="-${splash.logoRaise}" id="cy8-Lg-0a4"/>
+                            <constraint firstItem="snD-IY-ifK" firstAttribute="centerX" secondItem="Sf8-Ar-0a5" secondAttribute="centerX" id="cx8-Lg-0a3"/>
+                            <constraint firstItem="snD-IY-ifK" firstAttribute="centerY" secondItem="Sf8-Ar-0a5" secondAttribute="centerY" constant="-${splash.logoRaise}" id="cy8-Lg-0a4"/>
                         </constraints>
                     </view>
                 </viewController>
@@ -517,6 +522,50 @@ function launchScreenStoryboard(splash: PaintedSplash): string {
     </resources>
 </document>
 `;
+}
+
+/** A phone's screen in points and the insets of its safe area. */
+export interface Screen {
+  width: number;
+  height: number;
+  insets: { top: number; bottom: number; left: number; right: number };
+}
+
+/**
+ * Where a launch screen storyboard puts its one image on `screen`: its size from its width and
+ * height constraints, its centre from the centerX and centerY constraints against the view or
+ * the view's safe-area guide (with their constants). Only such storyboards are read.
+ */
+export function launchScreenImageFrame(storyboard: string, screen: Screen): { x: number; y: number; width: number; height: number } {
+  const image = /<imageView\b[^>]*\bid="([^"]+)"[^>]*>([\s\S]*?)<\/imageView>/.exec(storyboard);
+  if (image === null) throw new Error('LaunchScreen.storyboard: no image view');
+  const [, imageId, inner] = image;
+  const constant = (attribute: string) => {
+    const match = new RegExp(`<constraint firstAttribute="${attribute}" constant="([\\d.]+)"`).exec(inner);
+    if (match === null) throw new Error(`LaunchScreen.storyboard: the image has no ${attribute} constraint`);
+    return Number(match[1]);
+  };
+  const [width, height] = [constant('width'), constant('height')];
+  const viewId = /<view key="view"[^>]*\bid="([^"]+)"/.exec(storyboard)?.[1];
+  const guideId = /<viewLayoutGuide key="safeArea" id="([^"]+)"\/>/.exec(storyboard)?.[1];
+  const { top, bottom, left, right } = screen.insets;
+  const area = (id: string) => {
+    if (id === viewId) return { x: 0, y: 0, width: screen.width, height: screen.height };
+    if (id === guideId) return { x: left, y: top, width: screen.width - left - right, height: screen.height - top - bottom };
+    throw new Error(`LaunchScreen.storyboard: the image is placed against ${id}, neither the view nor its safe area`);
+  };
+  const centre = (axis: 'centerX' | 'centerY') => {
+    const tag = [...storyboard.matchAll(/<constraint\b[^>]*\/>/g)]
+      .map((match) => match[0])
+      .find((text) => text.includes(`firstItem="${imageId}"`) && text.includes(`firstAttribute="${axis}"`));
+    if (tag === undefined) throw new Error(`LaunchScreen.storyboard: the image has no ${axis} constraint`);
+    const second = /secondItem="([^"]+)"/.exec(tag)?.[1] ?? '';
+    if (!tag.includes(`secondAttribute="${axis}"`) || tag.includes('multiplier=')) throw new Error(`LaunchScreen.storyboard: an ${axis} constraint not read here`);
+    const box = area(second);
+    const shift = Number(/constant="(-?[\d.]+)"/.exec(tag)?.[1] ?? 0);
+    return axis === 'centerX' ? box.x + box.width / 2 + shift : box.y + box.height / 2 + shift;
+  };
+  return { x: centre('centerX') - width / 2, y: centre('centerY') - height / 2, width, height };
 }
 
 function imageSetContents(files: readonly (readonly [string, string])[]): string {

@@ -35,6 +35,16 @@ export interface NotificationChannelMade {
   importance: number;
 }
 
+/**
+ * The system bars as the Android window holds them, from what the bar plugins parsed: colours as
+ * Android's ARGB ("#AARRGGBB"); null until the app sets them. Android 14 and older draw the bars
+ * in these colours; Android 15+ ignores them.
+ */
+export interface SystemBars {
+  statusBar: { color: string | null; style: string | null };
+  navigationBar: { color: string | null; divider: string | null; darkButtons: boolean | null };
+}
+
 export interface AndroidPhoneState {
   preferences: Record<string, string>;
   secure: Record<string, string>;
@@ -44,6 +54,7 @@ export interface AndroidPhoneState {
   exactAlarm: 'granted' | 'denied';
   /** How many times that setting's screen was opened (a schedule call wanting exact alarms without them). */
   exactPrompts: number;
+  bars: SystemBars;
   /** Every plugin call, "Plugin.method". */
   calls: string[];
   /** Calls the stand-in has no answer for; the native side would reject them. */
@@ -78,12 +89,28 @@ function standIn(seed: AndroidSeed): void {
     channels: [] as Record<string, unknown>[],
     exactAlarm: seed.exactAlarm ?? 'granted',
     exactPrompts: 0,
+    bars: {
+      statusBar: { color: null as string | null, style: null as string | null },
+      navigationBar: { color: null as string | null, divider: null as string | null, darkButtons: null as boolean | null },
+    },
     calls: [] as string[],
     unanswered: [] as string[],
   };
   const listeners: { plugin: string; event: string; callbackId: string }[] = [];
   const ok = (data: unknown = {}): Reply => ({ data });
   const securePrefix = 'capacitor-storage_';
+  // Capacitor's WebColor.parseColor, which both bar plugins use: a "#" is added when missing;
+  // seven characters are "#RRGGBB" (opaque), nine are read as "#RRGGBBAA" (not Android's own
+  // "#AARRGGBB"); anything else is refused. The result is Android's ARGB, written "#AARRGGBB".
+  const webColor = (text: string): string | null => {
+    const hex = (text.startsWith('#') ? text.slice(1) : text).toUpperCase();
+    if (!/^[0-9A-F]*$/.test(hex)) return null;
+    if (hex.length === 6) return `#FF${hex}`;
+    if (hex.length === 8) return `#${hex.slice(6)}${hex.slice(0, 6)}`;
+    return null;
+  };
+  // The navigation bar plugin also takes "transparent" for either colour.
+  const navigationBarColor = (text: string) => (text.toLowerCase() === 'transparent' ? '#00000000' : webColor(text));
 
   const plugins: Record<string, Record<string, (options: Options) => Reply>> = {
     App: {
@@ -167,8 +194,36 @@ function standIn(seed: AndroidSeed): void {
         return ok();
       },
     },
-    StatusBar: { setBackgroundColor: () => ok(), setStyle: () => ok() },
-    NavigationBar: { setNavigationBarColor: () => ok() },
+    StatusBar: {
+      setBackgroundColor: (o) => {
+        if (typeof o.color !== 'string') return { error: 'Color must be provided' };
+        const color = webColor(o.color);
+        if (color === null) return { error: 'Invalid color provided. Must be a hex string (ex: #ff0000' };
+        state.bars.statusBar.color = color;
+        return ok();
+      },
+      setStyle: (o) => {
+        if (typeof o.style !== 'string') return { error: 'Style must be provided' };
+        state.bars.statusBar.style = o.style;
+        return ok();
+      },
+    },
+    NavigationBar: {
+      setNavigationBarColor: (o) => {
+        if (typeof o.color !== 'string') return { error: 'Color must be provided' };
+        // Both colours are parsed before either is set; a refused one leaves the bar as it was.
+        const divider = typeof o.dividerColor === 'string' ? navigationBarColor(o.dividerColor) : undefined;
+        const color = navigationBarColor(o.color);
+        if (color === null || divider === null) {
+          return { error: "Invalid color provided. color and dividerColor must be hex colors (#RRGGBB) or 'transparent'." };
+        }
+        const bar = state.bars.navigationBar;
+        bar.color = color;
+        if (divider !== undefined) bar.divider = divider;
+        bar.darkButtons = typeof o.darkButtons === 'boolean' ? o.darkButtons : true;
+        return ok();
+      },
+    },
     FirebaseCrashlytics: { setEnabled: () => ok(), recordException: () => ok(), log: () => ok() },
     FirebaseAnalytics: { logEvent: () => ok() },
     FirebaseMessaging: { requestPermissions: () => ok({ receive: 'granted' }), getToken: () => ok({ token: 'e2e-device-token' }) },

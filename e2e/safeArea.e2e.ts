@@ -1,4 +1,5 @@
 import { readFile } from 'node:fs/promises';
+import { launchScreenImageFrame } from '../scripts/native/artwork';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { androidSignedInApp } from './androidBridge';
@@ -280,8 +281,9 @@ describe('safe areas', () => {
     await visitScreens(phone);
   });
 
-  test('iphone-island: from the first paint the status bar has its colour, and the splash hands over in place', async () => {
-    const phone = phones[0];
+  // The island iPhone, and an iPhone SE: a 20 pt status bar above, nothing below.
+  const launchPhones: Phone[] = [phones[0], { ...phones[0], name: 'iphone-se', viewport: { width: 375, height: 667 }, insets: { top: 20, bottom: 0 } }];
+  test.each(launchPhones)('$name: the launch screen, the painted splash and the app splash show the logo in one place, the status bar coloured from the first paint', async (phone) => {
     const { page, context, close } = await newApp({ paused: true, viewport: phone.viewport });
     await applyInsets(page, phone);
     // Load again with the app's code held back: what shows is index.html's own splash screen.
@@ -291,10 +293,15 @@ describe('safe areas', () => {
     await painted.waitFor({ state: 'visible' });
     await expect.poll(() => painted.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
     const early = await painted.boundingBox();
+    // iOS's launch screen, laid out on this phone, has the logo where the page paints it.
+    const storyboard = await readFile(new URL('../ios/App/App/Base.lproj/LaunchScreen.storyboard', import.meta.url), 'utf8');
+    const launch = launchScreenImageFrame(storyboard, { ...phone.viewport, insets: { ...phone.insets, left: 0, right: 0 } });
+    for (const key of ['x', 'y', 'width', 'height'] as const) expect(Math.abs(launch[key] - (early?.[key] ?? 0)), `launch screen ${key}`).toBeLessThan(0.5);
     const picture = await readFile(await screenshot(page, `safe-area-${phone.name}-0-first-paint`));
     const { top, bottom } = phone.insets;
     const { height } = phone.viewport;
-    expect(await coloursAt(page, picture, [{ x: 4, y: top / 2 }, { x: 4, y: height - bottom / 2 }])).toEqual([statusBarColour, white]);
+    const probes = [{ x: 4, y: top / 2 }, ...(bottom > 0 ? [{ x: 4, y: height - bottom / 2 }] : [])];
+    expect(await coloursAt(page, picture, probes)).toEqual([statusBarColour, ...(bottom > 0 ? [white] : [])]);
 
     release();
     await loaded;

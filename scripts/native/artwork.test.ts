@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { artworkFiles, readLogo, readPaintedSplash, replacedTemplateFiles } from './artwork';
+import { adaptivePlacement, artworkFiles, launchScreenImageFrame, outline, type Point, readLogo, readPaintedSplash, replacedTemplateFiles, themedIconGap, themedMarks } from './artwork';
 import { artworkProblems } from './inspect';
 import { sha256, tarFiles, templateArtwork } from './template';
 
@@ -30,6 +30,19 @@ describe('the launch screens follow the painted splash', () => {
     expect(storyboard).toContain('<color key="backgroundColor" red="1.000" green="1.000" blue="1.000"');
   });
 
+  it.each([
+    // The island: 59 pt above (status bar and island), 34 below (home indicator).
+    ['an iPhone with the island', { width: 393, height: 852, insets: { top: 59, bottom: 34, left: 0, right: 0 } }, 335.5],
+    // The SE: a 20 pt status bar, no home indicator.
+    ['an iPhone SE', { width: 375, height: 667, insets: { top: 20, bottom: 0, left: 0, right: 0 } }, 240.5],
+  ])('puts the launch logo on %s where the painted splash has it: centred in the safe area, raised by the name', (_, screen, top) => {
+    const { insets } = screen;
+    const painted = insets.top + (screen.height - insets.top - insets.bottom) / 2 - splash.logoRaise - splash.logoSize / 2;
+    expect(painted).toBe(top);
+    const frame = launchScreenImageFrame(read('ios/App/App/Base.lproj/LaunchScreen.storyboard'), screen);
+    expect(frame).toEqual({ x: (screen.width - 160) / 2, y: top, width: 160, height: 160 });
+  });
+
   it('keeps the pictures at their sizes, the iOS icon without transparency', () => {
     for (const file of files) {
       if ('text' in file.content) continue;
@@ -38,6 +51,47 @@ describe('the launch screens follow the painted splash', () => {
       expect([png.readUInt32BE(16), png.readUInt32BE(20), png[24]], file.path).toEqual([file.content.pixels, file.content.pixels, 8]);
       expect(png[25], file.path).toBe(file.content.opaque ? 2 : 6);
     }
+  });
+});
+
+describe('the themed icon', () => {
+  const marks = themedMarks(logo);
+  const { scale, offset } = adaptivePlacement(logo);
+  /** A mark's outline in dp of the 108 dp canvas, its edges in steps of at most 0.1 unit. */
+  const inDp = (d: string): Point[] => {
+    const corners = outline(d, 0.05);
+    return corners.flatMap(([x, y], at) => {
+      const [nx, ny] = corners[(at + 1) % corners.length];
+      const parts = Math.max(1, Math.ceil(Math.hypot(nx - x, ny - y) / 0.1));
+      return Array.from({ length: parts }, (_, k): Point => [offset + (x + ((nx - x) * k) / parts) * scale, offset + (y + ((ny - y) * k) / parts) * scale]);
+    });
+  };
+
+  it('draws the cross and the leaf as shapes of their own, a gap apart, the cross keeping its arms', () => {
+    expect(marks).toHaveLength(2);
+    const [cross, leaf] = marks.map((mark) => inDp(mark.d));
+    let nearest = Number.POSITIVE_INFINITY;
+    for (const [cx, cy] of cross) for (const [lx, ly] of leaf) nearest = Math.min(nearest, Math.hypot(cx - lx, cy - ly));
+    expect(nearest).toBeGreaterThan(themedIconGap * 0.99);
+    expect(nearest).toBeLessThan(themedIconGap * 1.05);
+    // The upper and side arms whole; only the lower arm gives way to the leaf.
+    const corners = outline(marks[0].d, 1).map(([x, y]) => `${x},${y}`);
+    expect(corners).toEqual(expect.arrayContaining(['66,38', '94,38', '94,66', '122,66', '38,94', '38,66', '66,66']));
+    expect(corners).not.toEqual(expect.arrayContaining(['66,122']));
+    // The leaf is the logo's own.
+    expect(marks[1].d).toBe(logo.shapes[3].d);
+  });
+
+  it("keeps every mark inside the 66 dp circle that every launcher's mask leaves whole", () => {
+    const far = Math.max(...marks.flatMap((mark) => inDp(mark.d)).map(([x, y]) => Math.hypot(x - 54, y - 54)));
+    expect(far).toBeLessThan(33);
+  });
+
+  it('writes the layer without an even-odd fill, one path a mark', () => {
+    const file = files.find((entry) => entry.path.endsWith('drawable/ic_launcher_monochrome.xml'));
+    const text = file !== undefined && 'text' in file.content ? file.content.text : '';
+    expect(text).not.toContain('fillType');
+    expect(text.match(/<path\b/g)).toHaveLength(2);
   });
 });
 

@@ -111,7 +111,7 @@ function place(logo: Logo, canvas: number, size: number): Placement {
 const adaptiveCanvas = 108;
 const safeZone = 66;
 
-function adaptivePlacement(logo: Logo): Placement {
+export function adaptivePlacement(logo: Logo): Placement {
   const ring = /A([\d.]+),/.exec(logo.shapes[1].d);
   const ringRadius = ring === null ? logo.size / 2 : Number(ring[1]);
   return place(logo, adaptiveCanvas, (safeZone / (2 * ringRadius)) * logo.size);
@@ -157,15 +157,175 @@ function foregroundVector(logo: Logo): string {
 `;
 }
 
+export type Point = [number, number];
+
 /**
- * The themed-icon layer (Android 13+), one colour the launcher tints: the opaque marks as one
- * even-odd path, so that where the leaf lies on the cross it shows as a cut-out. The faint ring
- * is left out.
+ * The outline of a closed path of lines and cubic curves (M, L, H, V, C, Z, absolute or
+ * relative), curves flattened to points about `step` units apart.
  */
-function monochromeVector(logo: Logo): string {
+export function outline(d: string, step: number): Point[] {
+  const tokens = d.match(/[a-zA-Z]|-?(?:\d+\.?\d*|\.\d+)(?:e[-+]?\d+)?/g) ?? [];
+  const points: Point[] = [];
+  let at: Point = [0, 0];
+  let command = '';
+  let i = 0;
+  const next = () => Number(tokens[i++]);
+  while (i < tokens.length) {
+    if (/[a-zA-Z]/.test(tokens[i])) command = tokens[i++];
+    const relative = command === command.toLowerCase();
+    const base = relative ? at : ([0, 0] as Point);
+    switch (command.toUpperCase()) {
+      case 'M':
+      case 'L':
+        at = [base[0] + next(), base[1] + next()];
+        points.push(at);
+        break;
+      case 'H':
+        at = [(relative ? at[0] : 0) + next(), at[1]];
+        points.push(at);
+        break;
+      case 'V':
+        at = [at[0], (relative ? at[1] : 0) + next()];
+        points.push(at);
+        break;
+      case 'C': {
+        const [c1, c2, end]: Point[] = [0, 1, 2].map(() => [base[0] + next(), base[1] + next()]);
+        const from = at;
+        const length = Math.hypot(c1[0] - from[0], c1[1] - from[1]) + Math.hypot(c2[0] - c1[0], c2[1] - c1[1]) + Math.hypot(end[0] - c2[0], end[1] - c2[1]);
+        const steps = Math.max(1, Math.ceil(length / step));
+        for (let k = 1; k <= steps; k++) {
+          const t = k / steps;
+          const u = 1 - t;
+          points.push([
+            u * u * u * from[0] + 3 * u * u * t * c1[0] + 3 * u * t * t * c2[0] + t * t * t * end[0],
+            u * u * u * from[1] + 3 * u * u * t * c1[1] + 3 * u * t * t * c2[1] + t * t * t * end[1],
+          ]);
+        }
+        at = end;
+        break;
+      }
+      case 'Z':
+        break;
+      default:
+        throw new Error(`ic_pelora.svg: a mark's path uses ${command}, which the themed icon cannot follow`);
+    }
+  }
+  return points;
+}
+
+/**
+ * The upper edge of the shape widened by `gap` in every direction: for each x, the least y of
+ * a point within `gap` of the outline (Infinity where there is none). Worked out every 0.01
+ * unit, and straight between.
+ */
+function widenedTop(points: readonly Point[], gap: number): (x: number) => number {
+  const grid = 0.01;
+  const from = Math.min(...points.map(([x]) => x)) - gap;
+  const count = Math.ceil((Math.max(...points.map(([x]) => x)) + gap - from) / grid) + 1;
+  const tops = new Float64Array(count).fill(Number.POSITIVE_INFINITY);
+  for (const [px, py] of points) {
+    for (let k = Math.max(0, Math.ceil((px - gap - from) / grid)); k < count && from + k * grid <= px + gap; k++) {
+      const dx = from + k * grid - px;
+      tops[k] = Math.min(tops[k], py - Math.sqrt(Math.max(0, gap * gap - dx * dx)));
+    }
+  }
+  return (x) => {
+    const at = (x - from) / grid;
+    const k = Math.floor(at);
+    if (k < 0 || k + 1 >= count) return Number.POSITIVE_INFINITY;
+    if (!Number.isFinite(tops[k]) || !Number.isFinite(tops[k + 1])) return Number.POSITIVE_INFINITY;
+    return tops[k] + (tops[k + 1] - tops[k]) * (at - k);
+  };
+}
+
+/**
+ * What is left of the polygon `shape` above the curve `top` (the part of it that lies under
+ * or beneath another shape is dropped): its corners above the curve, the points where its edges
+ * cross it, and the curve itself, in steps of `step`, where the outline runs beneath it.
+ */
+function keptAbove(shape: readonly Point[], top: (x: number) => number, step: number): Point[] {
+  const above = ([x, y]: Point) => y < top(x);
+  const first = shape.findIndex(above);
+  if (first === -1) return [];
+  const corners = [...shape.slice(first), ...shape.slice(0, first)];
+  const kept: Point[] = [];
+  let leftAt = 0;
+  const crossing = (a: Point, b: Point): Point => {
+    let [lo, hi] = [0, 1];
+    for (let k = 0; k < 40; k++) {
+      const mid = (lo + hi) / 2;
+      const p: Point = [a[0] + (b[0] - a[0]) * mid, a[1] + (b[1] - a[1]) * mid];
+      if (above(p) === above(a)) lo = mid;
+      else hi = mid;
+    }
+    return [a[0] + (b[0] - a[0]) * hi, a[1] + (b[1] - a[1]) * hi];
+  };
+  for (let c = 0; c < corners.length; c++) {
+    const from = corners[c];
+    const to = corners[(c + 1) % corners.length];
+    if (above(from)) kept.push(from);
+    const parts = Math.max(1, Math.ceil(Math.hypot(to[0] - from[0], to[1] - from[1]) / (step / 10)));
+    for (let k = 0; k < parts; k++) {
+      const a: Point = [from[0] + ((to[0] - from[0]) * k) / parts, from[1] + ((to[1] - from[1]) * k) / parts];
+      const b: Point = [from[0] + ((to[0] - from[0]) * (k + 1)) / parts, from[1] + ((to[1] - from[1]) * (k + 1)) / parts];
+      if (above(a) === above(b)) continue;
+      const at = crossing(a, b);
+      if (above(a)) leftAt = at[0];
+      else {
+        // Back above the curve: along the curve from where the outline went beneath it.
+        const direction = Math.sign(at[0] - leftAt);
+        for (let x = leftAt + direction * step; direction * (at[0] - x) > step / 2; x += direction * step) kept.push([x, top(x)]);
+      }
+      kept.push(at);
+    }
+  }
+  return kept;
+}
+
+/** `points` with those dropped that lie within `tolerance` of the line through their neighbours kept (Douglas–Peucker). */
+function simplified(points: readonly Point[], tolerance: number): Point[] {
+  if (points.length < 3) return [...points];
+  const [ax, ay] = points[0];
+  const [bx, by] = points[points.length - 1];
+  const length = Math.hypot(bx - ax, by - ay);
+  let far = 0;
+  let farthest = 0;
+  for (let i = 1; i < points.length - 1; i++) {
+    const [px, py] = points[i];
+    const distance = length === 0 ? Math.hypot(px - ax, py - ay) : Math.abs((bx - ax) * (ay - py) - (ax - px) * (by - ay)) / length;
+    if (distance > far) [far, farthest] = [distance, i];
+  }
+  if (far <= tolerance) return [points[0], points[points.length - 1]];
+  return [...simplified(points.slice(0, farthest + 1), tolerance).slice(0, -1), ...simplified(points.slice(farthest), tolerance)];
+}
+
+/** The gap between the cross and the leaf in the themed icon, in dp of the 108 dp canvas. */
+export const themedIconGap = 2;
+
+/**
+ * The themed icon's marks (Android 13+: one colour the launcher tints), the opaque marks
+ * without the faint ring: each mark as a shape of its own, a mark drawn under a later one
+ * keeping only what lies above that one, with a gap of `themedIconGap` between them, so that
+ * the leaf stands below the cross's arms rather than cutting a hole into them.
+ */
+export function themedMarks(logo: Logo): Shape[] {
   const marks = logo.shapes.slice(1).filter((shape) => shape.opacity === 1);
-  const merged: Shape = { d: marks.map((shape) => shape.d).join(' '), fill: '#FFFFFFFF', opacity: 1 };
-  return `${vectorHeader(adaptiveCanvas, adaptiveCanvas)}${vectorGroup(adaptivePlacement(logo), [vectorPath(merged, '\n            android:fillType="evenOdd"')])}</vector>
+  const gap = themedIconGap / adaptivePlacement(logo).scale;
+  const step = 0.01;
+  return marks.map((mark, index) => {
+    const later = marks.slice(index + 1);
+    if (later.length === 0) return { d: mark.d, fill: '#FFFFFFFF', opacity: 1 };
+    const tops = later.map((shape) => widenedTop(outline(shape.d, 0.01), gap));
+    const top = (x: number) => Math.min(...tops.map((t) => t(x)));
+    const kept = simplified(keptAbove(outline(mark.d, step), top, step), 0.005);
+    const d = `${kept.map(([x, y], at) => `${at === 0 ? 'M' : 'L'}${Number(x.toFixed(2))},${Number(y.toFixed(2))}`).join('')}Z`;
+    return { d, fill: '#FFFFFFFF', opacity: 1 };
+  });
+}
+
+/** The themed-icon layer: the marks of `themedMarks` on the adaptive icon's canvas. */
+function monochromeVector(logo: Logo): string {
+  return `${vectorHeader(adaptiveCanvas, adaptiveCanvas)}${vectorGroup(adaptivePlacement(logo), themedMarks(logo).map((shape) => vectorPath(shape)))}</vector>
 `;
 }
 
@@ -233,6 +393,68 @@ function iconSvg(logo: Logo, shape: 'square' | 'rounded' | 'circle', view: numbe
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${from} ${from} ${view} ${view}">${groundShape}<g transform="translate(${offset} ${offset}) scale(${scale})">${marks}</g></svg>`;
 }
 
+/** A squircle of side `size` at `x`, `y`: the superellipse |x|⁴ + |y|⁴ = 1 that many launchers mask with. */
+function squirclePath(x: number, y: number, size: number): string {
+  const r = size / 2;
+  const points: string[] = [];
+  for (let k = 0; k < 144; k++) {
+    const angle = (k / 144) * 2 * Math.PI;
+    const [c, s] = [Math.cos(angle), Math.sin(angle)];
+    const px = x + r + r * Math.sign(c) * Math.sqrt(Math.abs(c));
+    const py = y + r + r * Math.sign(s) * Math.sqrt(Math.abs(s));
+    points.push(`${k === 0 ? 'M' : 'L'}${px.toFixed(2)},${py.toFixed(2)}`);
+  }
+  return `${points.join('')}Z`;
+}
+
+/** The tints a launcher gives a themed icon: the ground and the marks, in a light and a dark system theme. */
+const themedTints = [
+  { ground: '#D6E3F7', marks: '#0F2A4A' },
+  { ground: '#233042', marks: '#C9DDF8' },
+] as const;
+
+/**
+ * A picture of the themed icon as launchers show it (Android 13+): the monochrome layer tinted
+ * on a plain ground, under the circle and the squircle masks, in a light and a dark theme, at
+ * 144 px (48 dp on a 3× screen) and at 48 px (1×). The masks take the middle 72 dp of the
+ * 108 dp canvas.
+ */
+export function themedIconPreviewSvg(logo: Logo): { svg: string; width: number } {
+  const { scale, offset } = adaptivePlacement(logo);
+  const marks = themedMarks(logo);
+  const cells: string[] = [];
+  const large = 144;
+  const small = 48;
+  const pad = 24;
+  let y = pad;
+  for (const tint of themedTints) {
+    let x = pad;
+    for (const size of [large, small]) {
+      for (const mask of ['circle', 'squircle'] as const) {
+        const k = size / 72;
+        const ground =
+          mask === 'circle'
+            ? `<circle cx="${x + size / 2}" cy="${y + size / 2}" r="${size / 2}" fill="${tint.ground}"/>`
+            : `<path d="${squirclePath(x, y, size)}" fill="${tint.ground}"/>`;
+        // The 108 dp canvas, its middle 72 dp at the cell.
+        const at = (value: number) => value - 18;
+        const group = `<g transform="translate(${x + at(offset) * k} ${y + at(offset) * k}) scale(${scale * k})">${marks
+          .map((shape) => `<path d="${shape.d}" fill="${tint.marks}"/>`)
+          .join('')}</g>`;
+        cells.push(ground, group);
+        x += size + pad;
+      }
+    }
+    y += large + pad;
+  }
+  const width = pad + 2 * (large + pad) + 2 * (small + pad);
+  const height = y;
+  return {
+    width,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}"><rect width="${width}" height="${height}" fill="#9E9E9E"/>${cells.join('')}</svg>`,
+  };
+}
+
 /** The whole logo on a transparent ground, as the splash shows it. */
 function logoSvg(logo: Logo): string {
   const shapes = logo.shapes
@@ -248,10 +470,14 @@ function colourComponents(hex: string): string {
 
 /**
  * The iOS launch screen: the splash colour, and the splash logo at its painted size where the
- * painted splash and the app's splash put it (above the centre by the name under it).
+ * painted splash and the app's splash put it: centred in the safe area (clear of the status bar,
+ * the island or notch and the home indicator), above its centre by the name under it. The frame
+ * is the one Interface Builder shows on its 375 × 667 canvas, whose safe area starts below a
+ * 20 pt status bar; the constraints decide on the phone.
  */
 function launchScreenStoryboard(splash: PaintedSplash): string {
   const size = splash.logoSize;
+  const canvasSafeTop = 20;
   return `<?xml version="1.0" encoding="UTF-8"?>
 <!-- Written by scripts/native/icons.ts from index.html's painted splash; do not edit. -->
 <document type="com.apple.InterfaceBuilder3.CocoaTouch.Storyboard.XIB" version="3.0" toolsVersion="17132" targetRuntime="iOS.CocoaTouch" propertyAccessControl="none" useAutolayout="YES" launchScreen="YES" useTraitCollections="YES" useSafeAreas="YES" colorMatched="YES" initialViewController="01J-lp-oVM">
@@ -271,17 +497,18 @@ function launchScreenStoryboard(splash: PaintedSplash): string {
                         <autoresizingMask key="autoresizingMask" widthSizable="YES" heightSizable="YES"/>
                         <subviews>
                             <imageView userInteractionEnabled="NO" contentMode="scaleAspectFit" image="Splash" translatesAutoresizingMaskIntoConstraints="NO" id="snD-IY-ifK">
-                                <rect key="frame" x="${(375 - size) / 2}" y="${(667 - size) / 2 - splash.logoRaise}" width="${size}" height="${size}"/>
+                                <rect key="frame" x="${(375 - size) / 2}" y="${canvasSafeTop + (667 - canvasSafeTop - size) / 2 - splash.logoRaise}" width="${size}" height="${size}"/>
                                 <constraints>
                                     <constraint firstAttribute="width" constant="${size}" id="w8P-Lg-0a1"/>
                                     <constraint firstAttribute="height" constant="${size}" id="h8P-Lg-0a2"/>
                                 </constraints>
                             </imageView>
                         </subviews>
+                        <viewLayoutGuide key="safeArea" id="Sf8-Ar-0a5"/>
                         <color key="backgroundColor" ${colourComponents(splash.background)} colorSpace="custom" customColorSpace="sRGB"/>
                         <constraints>
-                            <constraint firstItem="snD-IY-ifK" firstAttribute="centerX" secondItem="Ze5-6b-2t3" secondAttribute="centerX" id="cx8-Lg-0a3"/>
-                            <constraint firstItem="snD-IY-ifK" firstAttribute="centerY" secondItem="Ze5-6b-2t3" secondAttribute="centerY" constant="-${splash.logoRaise}" id="cy8-Lg-0a4"/>
+                            <constraint firstItem="snD-IY-ifK" firstAttribute="centerX" secondItem="Sf8-Ar-0a5" secondAttribute="centerX" id="cx8-Lg-0a3"/>
+                            <constraint firstItem="snD-IY-ifK" firstAttribute="centerY" secondItem="Sf8-Ar-0a5" secondAttribute="centerY" constant="-${splash.logoRaise}" id="cy8-Lg-0a4"/>
                         </constraints>
                     </view>
                 </viewController>
@@ -295,6 +522,50 @@ function launchScreenStoryboard(splash: PaintedSplash): string {
     </resources>
 </document>
 `;
+}
+
+/** A phone's screen in points and the insets of its safe area. */
+export interface Screen {
+  width: number;
+  height: number;
+  insets: { top: number; bottom: number; left: number; right: number };
+}
+
+/**
+ * Where a launch screen storyboard puts its one image on `screen`: its size from its width and
+ * height constraints, its centre from the centerX and centerY constraints against the view or
+ * the view's safe-area guide (with their constants). Only such storyboards are read.
+ */
+export function launchScreenImageFrame(storyboard: string, screen: Screen): { x: number; y: number; width: number; height: number } {
+  const image = /<imageView\b[^>]*\bid="([^"]+)"[^>]*>([\s\S]*?)<\/imageView>/.exec(storyboard);
+  if (image === null) throw new Error('LaunchScreen.storyboard: no image view');
+  const [, imageId, inner] = image;
+  const constant = (attribute: string) => {
+    const match = new RegExp(`<constraint firstAttribute="${attribute}" constant="([\\d.]+)"`).exec(inner);
+    if (match === null) throw new Error(`LaunchScreen.storyboard: the image has no ${attribute} constraint`);
+    return Number(match[1]);
+  };
+  const [width, height] = [constant('width'), constant('height')];
+  const viewId = /<view key="view"[^>]*\bid="([^"]+)"/.exec(storyboard)?.[1];
+  const guideId = /<viewLayoutGuide key="safeArea" id="([^"]+)"\/>/.exec(storyboard)?.[1];
+  const { top, bottom, left, right } = screen.insets;
+  const area = (id: string) => {
+    if (id === viewId) return { x: 0, y: 0, width: screen.width, height: screen.height };
+    if (id === guideId) return { x: left, y: top, width: screen.width - left - right, height: screen.height - top - bottom };
+    throw new Error(`LaunchScreen.storyboard: the image is placed against ${id}, neither the view nor its safe area`);
+  };
+  const centre = (axis: 'centerX' | 'centerY') => {
+    const tag = [...storyboard.matchAll(/<constraint\b[^>]*\/>/g)]
+      .map((match) => match[0])
+      .find((text) => text.includes(`firstItem="${imageId}"`) && text.includes(`firstAttribute="${axis}"`));
+    if (tag === undefined) throw new Error(`LaunchScreen.storyboard: the image has no ${axis} constraint`);
+    const second = /secondItem="([^"]+)"/.exec(tag)?.[1] ?? '';
+    if (!tag.includes(`secondAttribute="${axis}"`) || tag.includes('multiplier=')) throw new Error(`LaunchScreen.storyboard: an ${axis} constraint not read here`);
+    const box = area(second);
+    const shift = Number(/constant="(-?[\d.]+)"/.exec(tag)?.[1] ?? 0);
+    return axis === 'centerX' ? box.x + box.width / 2 + shift : box.y + box.height / 2 + shift;
+  };
+  return { x: centre('centerX') - width / 2, y: centre('centerY') - height / 2, width, height };
 }
 
 function imageSetContents(files: readonly (readonly [string, string])[]): string {
@@ -354,6 +625,11 @@ export function artworkFiles(logo: Logo, splash: PaintedSplash): ArtworkFile[] {
     { path: 'ios/App/App/Base.lproj/LaunchScreen.storyboard', content: { text: launchScreenStoryboard(splash) } },
   );
   return files;
+}
+
+/** Pictures of the artwork for people, not the projects: the icon script writes them beside the app's other pictures. */
+export function previewFiles(logo: Logo): { path: string; svg: string; width: number }[] {
+  return [{ path: 'docs/screens/themed-icon.png', ...themedIconPreviewSvg(logo) }];
 }
 
 /** The template's pictures that the files above replace; the icon script removes them. */

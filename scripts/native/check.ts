@@ -9,6 +9,7 @@ import { strAppName } from '../../src/core/appName';
 import { artworkFiles, readLogo, readPaintedSplash } from './artwork';
 import { node22, root, runCapacitor } from './capacitorCli';
 import { cleartextRewrites, infoPlistPath, settingHosts } from './cleartext';
+import { crashGuardProblems, readPluginClass } from './crashGuard';
 import { apiOrigin, fileServerOrigin } from './fileServer';
 import {
   artworkProblems,
@@ -155,6 +156,15 @@ problems.push(
   ),
 );
 
+// The crash-reporting plugin's class, as its iOS source names it for the Objective-C runtime.
+const crashReporting = '@capacitor-firebase/crashlytics';
+if (plugins.includes(crashReporting)) {
+  const pluginSwift = filesUnder(`node_modules/${crashReporting}/ios`).filter((path) => path.endsWith('.swift'));
+  const pluginClass = readPluginClass(pluginSwift.map(read));
+  if (pluginClass === null) problems.push(`${crashReporting}: no @objc(…) CAPPlugin class in its iOS sources`);
+  else problems.push(...crashGuardProblems(read('ios/App/App/AppDelegate.swift'), pluginClass));
+}
+
 /** Every file under `dir` (from the project root), recursively. */
 function filesUnder(dir: string): string[] {
   if (!existsSync(join(root, dir))) return [];
@@ -190,5 +200,5 @@ log(
 );
 if (problems.length > 0) fail(problems);
 log(
-  `ok: ${plugins.length} plugins, permissions, usage texts, both portraits only, cleartext as set, the app's icons and launch screens, privacy manifest, Persian, backup without the session (${((Date.now() - started) / 1000).toFixed(1)} s)`,
+  `ok: ${plugins.length} plugins, permissions, usage texts, both portraits only, cleartext as set, the app's icons and launch screens, privacy manifest, Persian, backup without the session, the iOS crash guard (${((Date.now() - started) / 1000).toFixed(1)} s)`,
 );

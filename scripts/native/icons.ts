@@ -1,11 +1,12 @@
 // Writes the phone apps' launcher icons and launch screens from the app's logo
 // (src/assets/images/ic_pelora.svg) and the painted splash of index.html, and removes the
-// template pictures they replace. Run it after changing either: npm run native:icons
+// template pictures they replace; also a picture of the themed icon under the launchers' masks
+// (docs/screens/themed-icon.png). Run it after changing either: npm run native:icons
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { Resvg } from '@resvg/resvg-js';
 import { encodePng } from '../../devserver/files/prescriptionImage';
-import { artworkFiles, readLogo, readPaintedSplash, replacedTemplateFiles } from './artwork';
+import { artworkFiles, previewFiles, readLogo, readPaintedSplash, replacedTemplateFiles } from './artwork';
 import { root } from './capacitorCli';
 
 /** The RGB of RGBA pixels that are all opaque. */
@@ -33,4 +34,9 @@ for (const file of artworkFiles(logo, splash)) {
   const { content } = file;
   writeFileSync(target, 'text' in content ? content.text : render(content.svg, content.pixels, content.opaque));
   console.log(`icons: ${file.path}`);
+}
+for (const preview of previewFiles(logo)) {
+  // At its own size: the icons in it stand at the pixel sizes a launcher draws them.
+  writeFileSync(join(root, preview.path), new Resvg(preview.svg, { fitTo: { mode: 'width', value: preview.width } }).render().asPng());
+  console.log(`icons: ${preview.path}`);
 }

@@ -3,6 +3,18 @@ import { Capacitor } from '@capacitor/core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DeviceSystemUi } from './DeviceSystemUi';
 
+const plugins = vi.hoisted(() => ({
+  navigationBarColor: [] as unknown[],
+  statusBarColor: [] as unknown[],
+}));
+vi.mock('@capgo/capacitor-navigation-bar', () => ({
+  NavigationBar: { setNavigationBarColor: async (options: unknown) => void plugins.navigationBarColor.push(options) },
+}));
+vi.mock('@capacitor/status-bar', () => ({
+  StatusBar: { setBackgroundColor: async (options: unknown) => void plugins.statusBarColor.push(options), setStyle: async () => {} },
+  Style: { Light: 'LIGHT', Dark: 'DARK' },
+}));
+
 const web = () => new DeviceSystemUi(() => false);
 
 function stubOrientation(orientation: unknown): void {
@@ -78,7 +90,7 @@ describe('DeviceSystemUi on the phone', () => {
 
   it.each([
     // Android 15+ ignores the bar's own colour: the page paints it, alpha kept, under the bottom inset.
-    ['android', { status: '', navigation: '#0000001F', divider: '#000000FF' }],
+    ['android', { status: '', navigation: '#0000001F', divider: '#000000' }],
     // An iPhone has no navigation bar: the home indicator stays over the page's own white.
     ['ios', { status: '', navigation: '', divider: '' }],
   ])('on %s paints the navigation bar colour and divider behind the bottom inset where there is a bar', async (platform, painted) => {
@@ -89,6 +101,30 @@ describe('DeviceSystemUi on the phone', () => {
     expect(paintedBehindBars()).toEqual(painted);
   });
 
+  it.each([
+    // Sent as "#RRGGBBAA"; the window gets Android's ARGB, here as "#AARRGGBB".
+    ['the navigation bar, 12 % black with an opaque divider', ['1F000000', false, 'FF000000'], ['#0000001F', '#000000'], ['#1F000000', '#FF000000']],
+    ['an opaque navigation bar without a divider', ['#FF1A81C1', true, undefined], ['#1A81C1', undefined], ['#FF1A81C1', null]],
+    ['a colour written without its alpha, a translucent divider', ['367e8d', true, '80ffffff'], ['#367E8D', '#FFFFFF80'], ['#FF367E8D', '#80FFFFFF']],
+  ] as const)('hands %s to the plugin in the form it parses', async (_, [color, dark, divider], [sent, sentDivider], window) => {
+    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue('android');
+    plugins.navigationBarColor.length = 0;
+    await new DeviceSystemUi(() => true).setNavigationBar(color, dark, divider);
+    expect(plugins.navigationBarColor).toEqual([{ color: sent, darkButtons: dark, dividerColor: sentDivider }]);
+    expect([androidParses(sent), sentDivider === undefined ? null : androidParses(sentDivider)]).toEqual(window);
+  });
+
+  it.each([
+    ['367E8D', '#367E8D'],
+    ['FF367E8D', '#367E8D'],
+    ['80367e8d', '#367E8D80'],
+  ])('hands the status bar colour %s to the plugin as %s', async (given, sent) => {
+    plugins.statusBarColor.length = 0;
+    await new DeviceSystemUi(() => true).setStatusBar(given, true);
+    expect(plugins.statusBarColor).toEqual([{ color: sent }]);
+    expect(paintedBehindBars().status).toBe(sent);
+  });
+
   it('leaves the orientation to the native projects, which allow both portraits', async () => {
     const lock = vi.fn().mockResolvedValue(undefined);
     stubOrientation({ lock });
@@ -96,6 +132,17 @@ describe('DeviceSystemUi on the phone', () => {
     expect(lock).not.toHaveBeenCalled();
   });
 });
+
+/**
+ * The colour an Android window gets from a plugin's colour text, as Capacitor's WebColor reads it:
+ * "#RRGGBB" opaque, nine characters as "#RRGGBBAA". Android's ARGB, as "#AARRGGBB".
+ */
+function androidParses(text: string): string {
+  const hex = text.startsWith('#') ? text.slice(1) : text;
+  if (hex.length === 6) return `#FF${hex}`;
+  if (hex.length === 8) return `#${hex.slice(6)}${hex.slice(0, 6)}`;
+  throw new Error(`WebColor refuses ${text}`);
+}
 
 /** The colours index.html paints behind the system bars' insets. */
 function paintedBehindBars() {

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import type { SystemUi } from '../ports';
-import { parseColorHex } from './colorHex';
+import { type ParsedColor, parseColorHex } from './colorHex';
 
 type OrientationWithLock = { lock?: (orientation: string) => Promise<void> };
 
@@ -36,17 +36,18 @@ export class DeviceSystemUi implements SystemUi {
    * is not "RRGGBB" or "AARRGGBB" changes nothing.
    */
   async setStatusBar(colorHex: string, darkIcons: boolean): Promise<void> {
-    const color = parseColorHex(colorHex);
-    if (color === null) return;
-    paintBehindBar('--status-bar-color', color.rgb);
+    const parsed = parseColorHex(colorHex);
+    if (parsed === null) return;
+    const color = webColor(parsed);
+    paintBehindBar('--status-bar-color', color);
     try {
       if (this.isNative()) {
         const { StatusBar, Style } = await import('@capacitor/status-bar');
-        await StatusBar.setBackgroundColor({ color: color.rgb });
+        await StatusBar.setBackgroundColor({ color });
         await StatusBar.setStyle({ style: darkIcons ? Style.Light : Style.Dark });
         return;
       }
-      setThemeColor(color.rgb);
+      setThemeColor(parsed.rgb);
     } catch {
       // The bar keeps its previous look.
     }
@@ -60,11 +61,13 @@ export class DeviceSystemUi implements SystemUi {
    */
   async setNavigationBar(colorArgbHex: string, darkIcons: boolean, dividerArgbHex?: string): Promise<void> {
     if (!this.isNative() || Capacitor.getPlatform() !== 'android') return;
-    const color = androidColor(colorArgbHex);
-    const divider = dividerArgbHex === undefined ? undefined : androidColor(dividerArgbHex);
-    if (color === null || divider === null) return;
-    paintBehindBar('--navigation-bar-color', cssColor(color));
-    paintBehindBar('--navigation-bar-divider-color', divider === undefined ? 'transparent' : cssColor(divider));
+    const parsedColor = parseColorHex(colorArgbHex);
+    const parsedDivider = dividerArgbHex === undefined ? undefined : parseColorHex(dividerArgbHex);
+    if (parsedColor === null || parsedDivider === null) return;
+    const color = webColor(parsedColor);
+    const divider = parsedDivider === undefined ? undefined : webColor(parsedDivider);
+    paintBehindBar('--navigation-bar-color', color);
+    paintBehindBar('--navigation-bar-divider-color', divider ?? 'transparent');
     try {
       const { NavigationBar } = await import('@capgo/capacitor-navigation-bar');
       await NavigationBar.setNavigationBarColor({ color, darkButtons: darkIcons, dividerColor: divider });
@@ -125,16 +128,14 @@ export class DeviceSystemUi implements SystemUi {
   }
 }
 
-/** "#AARRGGBB" (Android's colour text) from "RRGGBB" or "AARRGGBB"; null for anything else. */
-function androidColor(text: string): string | null {
-  const color = parseColorHex(text);
-  if (color === null) return null;
-  return `#${color.alpha.toString(16).padStart(2, '0').toUpperCase()}${color.rgb.slice(1)}`;
-}
-
-/** CSS's "#RRGGBBAA" from Android's "#AARRGGBB". */
-function cssColor(androidHex: string): string {
-  return `#${androidHex.slice(3)}${androidHex.slice(1, 3)}`;
+/**
+ * "#RRGGBB", or "#RRGGBBAA" with the alpha last when it is not opaque: the form both bar plugins
+ * parse (Capacitor's WebColor on Android, its UIColor hex reader on iOS; nine characters are
+ * read as "#RRGGBBAA", never as Android's own "#AARRGGBB"), and CSS reads it the same way.
+ */
+function webColor(color: ParsedColor): string {
+  if (color.alpha === 255) return color.rgb;
+  return `${color.rgb}${color.alpha.toString(16).padStart(2, '0').toUpperCase()}`;
 }
 
 /**

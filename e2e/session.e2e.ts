@@ -2,7 +2,7 @@ import type { Locator, Page, Route } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { androidApp, androidPhone, restartAndroidApp } from './androidBridge';
 import { type AppRun, appUrl, control, newApp, type StorageState } from './harness';
-import { iosApp, keychainAccessKey, thisDeviceOnly, unlockAndResume } from './ios';
+import { bridgeCalls, iosApp, keychainAccessKey, thisDeviceOnly, unlockAndResume } from './ios';
 import {
   confirmCode,
   expectHome,
@@ -281,6 +281,7 @@ describe('the session stays on its iPhone', () => {
             { name: 'CapacitorStorage.phone', value: phone },
             { name: 'CapacitorStorage.showIntro', value: 'false' },
             { name: 'CapacitorStorage.installed', value: 'true' },
+            { name: 'CapacitorStorage.intakeAlertSchedules', value: '[]' },
           ],
         },
       ],
@@ -288,8 +289,11 @@ describe('the session stays on its iPhone', () => {
     const run = await iosApp({ storageState }, { startLocked: true });
     await passSplash(run);
     await settle(run.page);
-    // The Keychain gave nothing and the preferences read as empty: the token stays where it is.
+    // The Keychain gave nothing and the preferences read as empty: the token stays where it is,
+    // and what the session keeps on the phone (the intake alerts' schedules) is not dropped.
     expect(await run.page.evaluate(() => localStorage.getItem('capacitor-storage_token'))).toBe(token);
+    const removed = (await bridgeCalls(run.page)).filter((c) => c.method === 'remove' || c.method === 'internalRemoveItem');
+    expect(removed).toEqual([]);
 
     await unlockAndResume(run.page);
     await expectHome(run.page);

@@ -33,7 +33,7 @@ export class CapacitorPreferencesBacking implements BackingStore {
    * while it was there. On native builds nobody else writes the app's preferences.
    */
   watch(listener: OutsideChangeListener): () => void {
-    if (this.isNative()) return () => {};
+    if (this.isNative() || typeof window === 'undefined') return () => {};
     const onStorage = (event: StorageEvent) => {
       if (event.key === null) {
         listener(null, null);

@@ -289,11 +289,11 @@ describe('the session stays on its iPhone', () => {
     const run = await iosApp({ storageState }, { startLocked: true });
     await passSplash(run);
     await settle(run.page);
-    // The Keychain gave nothing and the preferences read as empty: the token stays where it is,
-    // and what the session keeps on the phone (the intake alerts' schedules) is not dropped.
+    // The Keychain gave nothing and the preferences read as empty: nothing is written or removed,
+    // so the token stays and so does what the session keeps on the phone (the alerts' schedules).
+    const writes = new Set(['set', 'remove', 'internalSetItem', 'internalRemoveItem', 'internalClearItemsWithPrefix']);
+    expect((await bridgeCalls(run.page)).filter((c) => writes.has(c.method))).toEqual([]);
     expect(await run.page.evaluate(() => localStorage.getItem('capacitor-storage_token'))).toBe(token);
-    const removed = (await bridgeCalls(run.page)).filter((c) => c.method === 'remove' || c.method === 'internalRemoveItem');
-    expect(removed).toEqual([]);
 
     await unlockAndResume(run.page);
     await expectHome(run.page);

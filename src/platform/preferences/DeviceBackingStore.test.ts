@@ -118,18 +118,36 @@ describe('DeviceBackingStore, the first start after an install', () => {
   });
 
   it('an iPhone started in the background before its first unlock (preferences and Keychain give nothing) clears nothing and reads as unknown', async () => {
-    const { secure, device, resume } = phone({}, { token: 'session' });
+    const { plain, secure, device, resume } = phone({ [installedKey]: 'true' }, { token: 'session' });
     const changes: [string | null, string | null][] = [];
     device.watch((key, value) => changes.push([key, value]));
+    plain.locked = true;
     secure.locked = true;
     await expect(device.get('token')).rejects.toThrow('may be locked');
     expect(secure.ops).not.toContain('clear');
     expect(secure.values.get('token')).toBe('session');
+    expect(plain.ops).toEqual([]); // nothing read from, or written to, preferences that seem empty
     // Unlocked, in the foreground: the token is reported, and there for the next read.
+    plain.locked = false;
     secure.locked = false;
     await resume();
     expect(changes).toEqual([['token', 'session']]);
     expect(await device.get('token')).toBe('session');
+    expect(secure.ops).not.toContain('clear');
+  });
+
+  it('a reinstalled app whose first start comes while locked clears the old session once unlocked', async () => {
+    const { plain, secure, device, resume } = phone({}, { token: 'old-session' });
+    const changes: [string | null, string | null][] = [];
+    device.watch((key, value) => changes.push([key, value]));
+    secure.locked = true;
+    await expect(device.get('token')).rejects.toThrow('may be locked');
+    secure.locked = false;
+    await resume();
+    expect(secure.ops).toContain('clear');
+    expect(changes).toEqual([]);
+    expect(await device.get('token')).toBeNull();
+    expect(plain.values.get(installedKey)).toBe('true');
   });
 
   it('an unknown marker (the preferences cannot be read) clears nothing', async () => {

@@ -61,7 +61,8 @@ const failedRead = Symbol('failed read');
  *   so that it starts signed out. It clears only when the store gives a session or cannot be
  *   read: an iPhone started before its first unlock reads neither its preferences nor its
  *   Keychain and so seems new, but its Keychain then gives nothing, and nothing is cleared.
- *   (A Keychain that reads proves the phone unlocked, and then its preferences read too.)
+ *   (A Keychain that reads proves the phone unlocked, and then its preferences read too.) While
+ *   the phone may be locked the step is put off to the next operation, and nothing is written.
  * - A secret that reads as nothing while the Keychain may be locked fails as unreadable.
  * - A secret that read as nothing, or could not be read, is read again each time the app
  *   returns to the foreground until this run writes it; a value found then is reported to
@@ -138,7 +139,10 @@ export class DeviceBackingStore implements BackingStore {
   }
 
   private async readSecretsAgain(listener: OutsideChangeListener): Promise<void> {
+    if (this.secretsRead.size === 0) return;
+    await this.prepareSecure();
     for (const [key, before] of [...this.secretsRead]) {
+      if (this.leftovers.has(key)) continue;
       if (typeof before === 'string' && before !== '') continue;
       let value: string | null;
       try {
@@ -157,20 +161,29 @@ export class DeviceBackingStore implements BackingStore {
   }
 
   private prepareSecure(): Promise<void> {
-    this.secureReady ??= this.clearAfterInstall();
+    if (this.secureReady === null) {
+      const ready = this.clearAfterInstall().then((done) => {
+        // Put off while the phone may be locked: the next operation looks again.
+        if (!done && this.secureReady === ready) this.secureReady = null;
+      });
+      this.secureReady = ready;
+    }
     return this.secureReady;
   }
 
-  private async clearAfterInstall(): Promise<void> {
+  /** Gives false when it was put off: nothing can be told while the phone may be locked. */
+  private async clearAfterInstall(): Promise<boolean> {
+    // A locked iPhone reads its preferences as empty, and a write to them then may not last.
+    if (await this.mayBeLocked()) return false;
     let installed: string | null;
     try {
       installed = await this.plain.get(installedKey);
     } catch {
-      return; // not known: nothing is cleared on a guess
+      return true; // not known: nothing is cleared on a guess
     }
     if (installed !== null) {
       this.installedMarked = true;
-      return;
+      return true;
     }
     const held: string[] = [];
     for (const key of secretKeys) {
@@ -187,10 +200,11 @@ export class DeviceBackingStore implements BackingStore {
       } catch {
         // Not used in this run, and cleared at the next start, which counts as a first one again.
         for (const key of held) this.leftovers.add(key);
-        return;
+        return true;
       }
     }
     await this.markInstalled();
+    return true;
   }
 
   /** The secure store holds nothing of an earlier installation any more (or only what this run wrote). */

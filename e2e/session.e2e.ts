@@ -267,6 +267,32 @@ describe('the session stays on its iPhone', () => {
     await expectHome(restarted.page);
   });
 
+  test('the first start of this version over an earlier one keeps the session and writes it this device only', async () => {
+    const token = await control.session(phone);
+    // What the earlier version left: the token with the Keychain's default accessibility, no marker.
+    const run = await iosApp({
+      storageState: {
+        cookies: [],
+        origins: [
+          {
+            origin: new URL(appUrl).origin,
+            localStorage: [
+              { name: 'capacitor-storage_token', value: token },
+              { name: keychainAccessKey('capacitor-storage_token'), value: '0' },
+              { name: 'CapacitorStorage.phone', value: phone },
+              { name: 'CapacitorStorage.showIntro', value: 'false' },
+            ],
+          },
+        ],
+      },
+    });
+    await passSplash(run);
+    await expectHome(run.page);
+    const kept = await run.page.evaluate((key) => ({ token: localStorage.getItem('capacitor-storage_token'), access: localStorage.getItem(key) }), keychainAccessKey('capacitor-storage_token'));
+    expect(kept.token).toBe(token);
+    expect(thisDeviceOnly.has(kept.access ?? '')).toBe(true);
+  });
+
   test('started in the background before the first unlock: nothing is cleared, and the shell opens once the phone is unlocked', async () => {
     const token = await control.session(phone);
     const origin = new URL(appUrl).origin;

@@ -89,6 +89,13 @@ describe('DeviceBackingStore, the first start after an install', () => {
       cleared: true,
     },
     { name: 'a fresh install', plain: {}, secure: {}, token: null, cleared: false },
+    {
+      name: 'the first start of this version over an earlier one, which wrote no marker: the session stays',
+      plain: { phone: '0912', showIntro: 'false' },
+      secure: { token: 'kept' },
+      token: 'kept',
+      cleared: false,
+    },
     { name: 'a later start of the same installation', plain: { [installedKey]: 'true' }, secure: { token: 'mine' }, token: 'mine', cleared: false },
     { name: 'a signed-out start of the same installation', plain: { [installedKey]: 'true', phone: '0912' }, secure: { token: '' }, token: '', cleared: false },
   ])('$name', async ({ plain: plainSeed, secure: secureSeed, token, cleared }) => {
@@ -98,6 +105,12 @@ describe('DeviceBackingStore, the first start after an install', () => {
     // The marker is kept from then on, and only in the plain preferences.
     expect(plain.values.get(installedKey)).toBe('true');
     expect(secure.values.has(installedKey)).toBe(false);
+  });
+
+  it('an update writes the kept session again, so that it takes this version\'s settings', async () => {
+    const { secure, device } = phone({ showIntro: 'false' }, { token: 'kept' });
+    expect(await device.get('token')).toBe('kept');
+    expect(secure.ops).toEqual(['get token', 'set token', 'get token']);
   });
 
   it('clears an entry that cannot be read, and the sign-in after it stores its token', async () => {

@@ -13,6 +13,9 @@ export const secretKeys: ReadonlySet<string> = new Set(['token']);
  */
 export const installedKey = 'installed';
 
+/** Plain preferences that every signed-in run of the app leaves (the intro seen, the number a code went to). */
+const keysOfEarlierVersions = ['showIntro', 'phone'];
+
 /** The secure store as `DeviceBackingStore` uses it: the plain operations, and removing everything. */
 export interface SecureBacking extends BackingStore {
   clear(): Promise<void>;
@@ -58,7 +61,8 @@ const failedRead = Symbol('failed read');
  * On native builds, before the secure store's first operation of a run:
  * - The first start after an install (no `installedKey` preference) clears what the secure
  *   store still holds from an earlier installation, or from a backup restored onto this phone,
- *   so that it starts signed out. It clears only when the store gives a session or cannot be
+ *   so that it starts signed out. The first start of this version over an earlier one, which
+ *   wrote no marker but left its preferences, keeps its session and writes it again. It clears only when the store gives a session or cannot be
  *   read: an iPhone started before its first unlock reads neither its preferences nor its
  *   Keychain and so seems new, but its Keychain then gives nothing, and nothing is cleared.
  *   (A Keychain that reads proves the phone unlocked, and then its preferences read too.) While
@@ -186,13 +190,28 @@ export class DeviceBackingStore implements BackingStore {
       return true;
     }
     const held: string[] = [];
+    const readable = new Map<string, string>();
     for (const key of secretKeys) {
       try {
         const value = await this.secure.get(key);
-        if (value !== null && value !== '') held.push(key);
+        if (value !== null && value !== '') {
+          held.push(key);
+          readable.set(key, value);
+        }
       } catch {
         held.push(key); // an entry is there, and of no use to anyone
       }
+    }
+    if (held.length > 0 && readable.size === held.length && (await this.updatedInPlace())) {
+      // The first start of this version over an earlier one: its session stays, written again
+      // with this version's settings (on iOS this device only; it was written to travel before).
+      try {
+        for (const [key, value] of readable) await this.secure.set(key, value);
+      } catch {
+        // It stays as it was; the next write of the key gives it this version's settings.
+      }
+      await this.markInstalled();
+      return true;
     }
     if (held.length > 0) {
       try {
@@ -205,6 +224,22 @@ export class DeviceBackingStore implements BackingStore {
     }
     await this.markInstalled();
     return true;
+  }
+
+  /**
+   * Whether the app's preferences hold what an earlier version of the app left on this
+   * installation (they go when the app is deleted, so a reinstall has none). An earlier version
+   * wrote no `installedKey`.
+   */
+  private async updatedInPlace(): Promise<boolean> {
+    for (const key of keysOfEarlierVersions) {
+      try {
+        if ((await this.plain.get(key)) !== null) return true;
+      } catch {
+        // not readable: no sign of an earlier version
+      }
+    }
+    return false;
   }
 
   /** The secure store holds nothing of an earlier installation any more (or only what this run wrote). */

@@ -7,6 +7,8 @@ class MapBacking implements SecureBacking {
   readonly unreadable = new Set<string>();
   /** Reads give nothing, as a locked Keychain does on iOS. */
   locked = false;
+  /** The app is not (yet) the active one: the Keychain may be locked, whether or not it is. */
+  notActive = false;
   failClear = false;
   readonly ops: string[] = [];
   async get(key: string) {
@@ -49,7 +51,7 @@ function phone(plainSeed: Record<string, string>, secureSeed: Record<string, str
       return () => {};
     },
     // A locked Keychain: the app runs in the background.
-    async () => secure.locked,
+    async () => secure.locked || secure.notActive,
   );
   const resume = async () => {
     for (const listener of resumes) listener();
@@ -139,7 +141,7 @@ describe('DeviceBackingStore, the first start after an install', () => {
     await expect(device.get('token')).rejects.toThrow('may be locked');
     expect(secure.ops).not.toContain('clear');
     expect(secure.values.get('token')).toBe('session');
-    expect(plain.ops).toEqual([]); // nothing read from, or written to, preferences that seem empty
+    expect(plain.ops.filter((op) => !op.startsWith('get'))).toEqual([]); // nothing written to preferences that seem empty
     // Unlocked, in the foreground: the token is reported, and there for the next read.
     plain.locked = false;
     secure.locked = false;
@@ -147,6 +149,14 @@ describe('DeviceBackingStore, the first start after an install', () => {
     expect(changes).toEqual([['token', 'session']]);
     expect(await device.get('token')).toBe('session');
     expect(secure.ops).not.toContain('clear');
+  });
+
+  it('a reinstall clears the old session even when its first read comes before the app is active', async () => {
+    const { secure, device } = phone({}, { token: 'old-session' });
+    secure.notActive = true;
+    await expect(device.get('token')).rejects.toThrow('may be locked'); // nothing left to read
+    expect(secure.ops).toContain('clear');
+    expect(secure.values.has('token')).toBe(false);
   });
 
   it('a reinstalled app whose first start comes while locked clears the old session once unlocked', async () => {

@@ -65,8 +65,8 @@ const failedRead = Symbol('failed read');
  *   wrote no marker but left its preferences, keeps its session and writes it again. It clears only when the store gives a session or cannot be
  *   read: an iPhone started before its first unlock reads neither its preferences nor its
  *   Keychain and so seems new, but its Keychain then gives nothing, and nothing is cleared.
- *   (A Keychain that reads proves the phone unlocked, and then its preferences read too.) While
- *   the phone may be locked the step is put off to the next operation, and nothing is written.
+ *   (A Keychain that reads proves the phone unlocked, and then its preferences read too.) When
+ *   nothing is found while the phone may be locked, the marker waits for a later operation.
  * - A secret that reads as nothing while the Keychain may be locked fails as unreadable.
  * - A secret that read as nothing, or could not be read, is read again each time the app
  *   returns to the foreground until this run writes it; a value found then is reported to
@@ -177,8 +177,6 @@ export class DeviceBackingStore implements BackingStore {
 
   /** Gives false when it was put off: nothing can be told while the phone may be locked. */
   private async clearAfterInstall(): Promise<boolean> {
-    // A locked iPhone reads its preferences as empty, and a write to them then may not last.
-    if (await this.mayBeLocked()) return false;
     let installed: string | null;
     try {
       installed = await this.plain.get(installedKey);
@@ -213,7 +211,13 @@ export class DeviceBackingStore implements BackingStore {
       await this.markInstalled();
       return true;
     }
-    if (held.length > 0) {
+    if (held.length === 0) {
+      // Nothing to clear. A locked iPhone reads its preferences as empty, so the marker may be
+      // there all the same, and a write to them then may not last: it waits for a later operation.
+      if (await this.mayBeLocked()) return false;
+    } else {
+      // A Keychain that gave an item is unlocked, so its preferences read, and the marker is
+      // really missing.
       try {
         await this.secure.clear();
       } catch {

@@ -128,6 +128,27 @@ describe('one session in every tab of the browser', () => {
     expect(await storedToken(a.page)).toBe('');
   });
 
+  test('a profile save in one tab renews the session of both: the other tab stays where it is and calls with the new token', async () => {
+    const a = await signedInApp();
+    const b = await secondTab(a);
+    await expectHome(b.page);
+    // Tab A is on its menu tab; devserver stops taking the old token once the save has answered.
+    await tap(topRoute(a.page).getByRole('button', { name: texts.menu, exact: true }));
+    await shown(topRoute(a.page).getByText('سارا رضایی', { exact: true }));
+    const before = await storedToken(a.page);
+
+    await saveProfileWithName(b.page, 'مریم');
+    await b.replyReceived(profileSetPath);
+    await expect.poll(() => storedToken(b.page)).not.toBe(before);
+    const renewed = await storedToken(b.page);
+
+    await tap(topRoute(a.page).getByRole('button', { name: texts.messages }));
+    const inbox = await control.waitForRequest('magazine/dispatch');
+    expect(inbox.headers['x-tarnex-session-token']).toBe(renewed);
+    await shown(topRoute(a.page).getByRole('heading', { level: 2 }).first());
+    expect(await a.page.locator('[data-route-id]').count()).toBe(1);
+  });
+
   test('a sign-out and a sign-in as another number in one tab: the other tab follows, and no tab ends in the first account', async () => {
     const a = await signedInApp();
     const b = await secondTab(a);

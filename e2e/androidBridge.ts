@@ -48,6 +48,11 @@ export interface SystemBars {
 export interface AndroidPhoneState {
   preferences: Record<string, string>;
   secure: Record<string, string>;
+  /**
+   * Secure-storage keys whose Keystore key was invalidated: the plugin can neither read nor
+   * write their entries (it rejects with "osError"), but it can remove them.
+   */
+  secureBroken: string[];
   pending: PendingNotification[];
   channels: NotificationChannelMade[];
   /** "Alarms & reminders" on Android 12+: whether the app may set exact alarms. */
@@ -64,6 +69,7 @@ export interface AndroidPhoneState {
 export interface AndroidSeed {
   preferences?: Record<string, string>;
   secure?: Record<string, string>;
+  secureBroken?: string[];
   /** Alerts left pending by an earlier run. */
   pending?: PendingNotification[];
   exactAlarm?: 'granted' | 'denied';
@@ -81,10 +87,11 @@ function nativeBridgeSource(): string {
 /** Runs in the page before the app: the native side's plugins and `androidBridge`. */
 function standIn(seed: AndroidSeed): void {
   type Options = Record<string, unknown>;
-  type Reply = { data?: unknown } | { error: string };
+  type Reply = { data?: unknown } | { error: string; code?: string };
   const state = {
     preferences: { ...(seed.preferences ?? {}) } as Record<string, string>,
     secure: { ...(seed.secure ?? {}) } as Record<string, string>,
+    secureBroken: [...(seed.secureBroken ?? [])],
     pending: [...(seed.pending ?? [])] as unknown as Record<string, unknown>[],
     channels: [] as Record<string, unknown>[],
     exactAlarm: seed.exactAlarm ?? 'granted',
@@ -111,6 +118,9 @@ function standIn(seed: AndroidSeed): void {
   };
   // The navigation bar plugin also takes "transparent" for either colour.
   const navigationBarColor = (text: string) => (text.toLowerCase() === 'transparent' ? '#00000000' : webColor(text));
+  const secureKey = (o: Options) => (o.prefixedKey as string).slice(securePrefix.length);
+  // What the plugin's Java side answers for an entry whose Keystore key it cannot use.
+  const keystoreFailure = (): Reply => ({ error: 'javax.crypto.AEADBadTagException', code: 'osError' });
 
   const plugins: Record<string, Record<string, (options: Options) => Reply>> = {
     App: {
@@ -133,20 +143,27 @@ function standIn(seed: AndroidSeed): void {
     },
     SecureStorage: {
       setSynchronizeKeychain: () => ok(),
-      internalGetItem: (o) => ok({ data: state.secure[(o.prefixedKey as string).slice(securePrefix.length)] ?? null }),
+      internalGetItem: (o) => {
+        if (state.secureBroken.includes(secureKey(o))) return keystoreFailure();
+        return ok({ data: state.secure[secureKey(o)] ?? null });
+      },
       internalSetItem: (o) => {
-        state.secure[(o.prefixedKey as string).slice(securePrefix.length)] = o.data as string;
+        // The entry's own key is reused for the new value: it fails the same way.
+        if (state.secureBroken.includes(secureKey(o))) return keystoreFailure();
+        state.secure[secureKey(o)] = o.data as string;
         return ok();
       },
       internalRemoveItem: (o) => {
-        const key = (o.prefixedKey as string).slice(securePrefix.length);
-        const had = key in state.secure;
+        const key = secureKey(o);
+        const had = key in state.secure || state.secureBroken.includes(key);
         delete state.secure[key];
+        state.secureBroken = state.secureBroken.filter((k) => k !== key);
         return ok({ success: had });
       },
       internalGetPrefixedKeys: () => ok({ keys: Object.keys(state.secure).map((k) => securePrefix + k) }),
       internalClearItemsWithPrefix: () => {
         state.secure = {};
+        state.secureBroken = [];
         return ok();
       },
     },
@@ -265,7 +282,7 @@ function standIn(seed: AndroidSeed): void {
       const reply: Reply = method ? method(call.options ?? {}) : { error: `"${name}()" is not implemented on android` };
       if (!method) state.unanswered.push(name);
       const base = { callbackId: call.callbackId, pluginId: call.pluginId, methodName: call.methodName };
-      if ('error' in reply) deliver({ ...base, success: false, error: { message: reply.error, code: 'UNIMPLEMENTED' } });
+      if ('error' in reply) deliver({ ...base, success: false, error: { message: reply.error, code: reply.code ?? 'UNIMPLEMENTED' } });
       else deliver({ ...base, success: true, data: reply.data ?? {} });
     },
   };
@@ -353,9 +370,26 @@ export async function androidSignedInApp(
       installAndroidBridge(context, {
         version: appSettings.VITE_APP_VERSION ?? '1.0.0',
         secure: { token },
-        preferences: { phone: number, showIntro: 'false' },
+        // `installed`: the app has started on this phone before.
+        preferences: { phone: number, showIntro: 'false', installed: 'true' },
         ...seed,
       }),
     tokenKey: null,
+  });
+}
+
+/**
+ * Ends the app and starts it again on the same phone, from what the phone keeps (preferences,
+ * secure storage and its broken entries, pending notifications), past the splash screen.
+ */
+export async function restartAndroidApp(run: AppRun, options: Omit<AppOptions, 'storageState' | 'beforeLoad'> = {}): Promise<AppRun> {
+  const kept = await androidPhone(run.page);
+  await run.close();
+  return androidApp(options, {
+    preferences: kept.preferences,
+    secure: kept.secure,
+    secureBroken: kept.secureBroken,
+    pending: kept.pending,
+    exactAlarm: kept.exactAlarm,
   });
 }

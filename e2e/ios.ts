@@ -1,5 +1,5 @@
 import type { CDPSession, Page } from 'playwright-core';
-import { type AppOptions, type AppRun, appSettings, tehran } from './harness';
+import { type AppOptions, type AppRun, appSettings, newApp, tehran } from './harness';
 import { phone, signedInApp } from './steps';
 
 /** Journeys on an iPhone: the app's web build inside a stand-in of Capacitor's iOS shell. */
@@ -7,7 +7,19 @@ import { phone, signedInApp } from './steps';
 interface IosSeed {
   version: string;
   position: { latitude: number; longitude: number } | null;
+  /**
+   * The app starts in the background on a phone not yet unlocked since it was turned on: the
+   * Keychain gives nothing for the app's items and the preferences read as empty, until
+   * `unlockAndResume`.
+   */
+  startLocked?: boolean;
 }
+
+/** Where the stand-in keeps the accessibility a Keychain item was written with (the plugin's number). */
+export const keychainAccessKey = (prefixedKey: string) => `__keychainAccess.${prefixedKey}`;
+
+/** Keychain accessibilities whose items stay on their iPhone: whenUnlockedThisDeviceOnly, afterFirstUnlockThisDeviceOnly, whenPasscodeSetThisDeviceOnly. */
+export const thisDeviceOnly = new Set(['1', '3', '4']);
 
 /** One call that reached the stand-in's native side. */
 export interface BridgeCall {
@@ -33,24 +45,49 @@ function installIosShell(seed: IosSeed): void {
   w.webkit = { messageHandlers: { bridge: { postMessage: () => {} } } };
   const text = (key: unknown) => String(key);
   const done = () => undefined;
+  const lock = { locked: seed.startLocked === true };
+  const listeners: { plugin: string; event: string; callback: (data: unknown) => void }[] = [];
+  w.__iosPhone = {
+    unlockAndResume() {
+      lock.locked = false;
+      for (const l of listeners.filter((l) => l.plugin === 'App' && l.event === 'resume')) l.callback({});
+    },
+  };
   const handlers: Record<string, Record<string, Handler>> = {
     Preferences: {
-      get: ({ key }) => ({ value: localStorage.getItem(`CapacitorStorage.${text(key)}`) }),
+      get: ({ key }) => ({ value: lock.locked ? null : localStorage.getItem(`CapacitorStorage.${text(key)}`) }),
       set: ({ key, value }) => localStorage.setItem(`CapacitorStorage.${text(key)}`, String(value)),
       remove: ({ key }) => localStorage.removeItem(`CapacitorStorage.${text(key)}`),
     },
+    // The Keychain as the plugin's Swift side (KeychainSwift) uses it: a read of a locked item
+    // gives nil, not an error; a write deletes the old item and adds the new one with the
+    // accessibility the call names (none: the Keychain's default, "when unlocked").
     SecureStorage: {
-      internalGetItem: ({ prefixedKey }) => ({ data: localStorage.getItem(text(prefixedKey)) }),
-      internalSetItem: ({ prefixedKey, data }) => localStorage.setItem(text(prefixedKey), String(data)),
+      internalGetItem: ({ prefixedKey }) => ({ data: lock.locked ? null : localStorage.getItem(text(prefixedKey)) }),
+      internalSetItem: ({ prefixedKey, data, access }) => {
+        if (lock.locked) throw new Error('An OS error occurred (-25308)');
+        localStorage.setItem(text(prefixedKey), String(data));
+        localStorage.setItem(`__keychainAccess.${text(prefixedKey)}`, String(access ?? 0));
+      },
       internalRemoveItem: ({ prefixedKey }) => {
         const success = localStorage.getItem(text(prefixedKey)) !== null;
         localStorage.removeItem(text(prefixedKey));
+        localStorage.removeItem(`__keychainAccess.${text(prefixedKey)}`);
         return { success };
+      },
+      internalClearItemsWithPrefix: ({ prefix }) => {
+        for (const key of Object.keys(localStorage)) {
+          if (key.startsWith(text(prefix))) {
+            localStorage.removeItem(key);
+            localStorage.removeItem(`__keychainAccess.${key}`);
+          }
+        }
       },
       setSynchronizeKeychain: done,
     },
     App: {
       getInfo: () => ({ name: 'app', id: 'app', build: '1', version: seed.version }),
+      getState: () => ({ isActive: !lock.locked }),
       exitApp: done,
     },
     StatusBar: { setBackgroundColor: done, setStyle: done },
@@ -81,9 +118,10 @@ function installIosShell(seed: IosSeed): void {
       if (handler === undefined) return Promise.reject(new Error(`${plugin}.${method} is not implemented`));
       return new Promise((resolve) => resolve(handler(options) ?? undefined));
     },
-    nativeCallback(plugin: string, method: string, options: unknown) {
+    nativeCallback(plugin: string, method: string, options: unknown, callback?: (data: unknown) => void) {
       calls.push({ plugin, method, options });
-      // Listeners are kept by id only: the shell never has an event for them in these journeys.
+      const event = (options as { eventName?: unknown } | undefined)?.eventName;
+      if (method === 'addListener' && typeof event === 'string' && callback) listeners.push({ plugin, event, callback });
       return String(nextCallback++);
     },
   };
@@ -100,9 +138,33 @@ export async function signedInIosApp(options: Omit<AppOptions, 'storageState' | 
   return signedInApp(options, phone, {
     beforeLoad: async (context) => {
       await context.addInitScript(installIosShell, seed);
+      // The app has started on this iPhone before: its first start cleared the Keychain.
+      await context.addInitScript(() => {
+        if (localStorage.getItem('CapacitorStorage.installed') === null) localStorage.setItem('CapacitorStorage.installed', 'true');
+      });
     },
     tokenKey: 'capacitor-storage_token',
   });
+}
+
+/** An iPhone as `storageState` leaves it (its preferences and Keychain), opened; `startLocked` as in the seed. */
+export async function iosApp(
+  options: Omit<AppOptions, 'beforeLoad'> = {},
+  seed: Pick<IosSeed, 'startLocked'> = {},
+): Promise<AppRun> {
+  const position = options.geolocation === undefined ? tehran : options.geolocation;
+  return newApp({
+    paused: true,
+    ...options,
+    beforeLoad: async (context) => {
+      await context.addInitScript(installIosShell, { version: appSettings.VITE_APP_VERSION ?? '1.0.0', position, ...seed });
+    },
+  });
+}
+
+/** The user unlocks the iPhone and opens the app: it comes to the foreground (App "resume"). */
+export function unlockAndResume(page: Page): Promise<void> {
+  return page.evaluate(() => (window as unknown as { __iosPhone: { unlockAndResume(): void } }).__iosPhone.unlockAndResume());
 }
 
 /** The calls that reached the stand-in's native side so far. */

@@ -1,4 +1,6 @@
+import { firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AuthResult } from '@/core/auth/AuthResult';
 import { AuthService } from '@/core/auth/AuthService';
 import { ReminderBlocLocal, ReminderLocal } from '@/features/drugs';
 import { OrderCancelBloc } from '@/features/orders/cancel/OrderCancelBloc';
@@ -6,6 +8,7 @@ import { RatingBloc } from '@/features/orders/rating/RatingBloc';
 import { AddVisitDayBloc } from '@/features/orders/visit/AddVisitDayBloc';
 import { VisitDay } from '@/features/orders/visit/VisitDay';
 import { createFakeServices, type FakeServices } from '@/platform/fakes';
+import { Navigator, pageRoute, rootNavigator } from '@/platform/navigation';
 import { installServices, resetServices } from '@/platform/registry';
 import { endSessionAtSignOut } from './endSession';
 
@@ -70,5 +73,28 @@ describe('endSessionAtSignOut', () => {
     expect(heldState()).toEqual(held);
     expect(fakes.notificationChannel.calls).toEqual([]);
     subscription.unsubscribe();
+  });
+
+  it('a sign-out in another tab resets the holders too, and the first page takes the place of every page', async () => {
+    Navigator.resetForTests();
+    const subscription = endSessionAtSignOut();
+    expect(await firstValueFrom(AuthService.shared.authSubject)).toEqual(new AuthResult(true, false));
+    void rootNavigator.push(pageRoute(() => null, { name: 'firstPage' }));
+    void rootNavigator.push(pageRoute(() => null, { name: 'ProfileScreen' }));
+    const fresh = heldState();
+    firstUsersState();
+    fakes.preferences.changeOutside('token', '');
+    await vi.waitFor(() => expect(rootNavigator.routes.map((route) => route.name)).toEqual(['firstPage']), { timeout: 10_000 });
+    await vi.waitFor(() => expect(heldState()).toEqual(fresh), { timeout: 10_000 });
+    expect(fakes.preferences.writes.filter((w) => w.key === 'token')).toEqual([]);
+
+    // While the splash screen is still up, it hands over by itself.
+    Navigator.resetForTests();
+    void rootNavigator.push(pageRoute(() => null, { name: 'splash' }));
+    fakes.preferences.changeOutside('token', 'another-tab-signed-in');
+    await vi.waitFor(async () => expect(await firstValueFrom(AuthService.shared.authSubject)).toEqual(new AuthResult(true, false)));
+    expect(rootNavigator.routes.map((route) => route.name)).toEqual(['splash']);
+    subscription.unsubscribe();
+    Navigator.resetForTests();
   });
 });

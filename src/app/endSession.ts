@@ -1,5 +1,6 @@
 import type { Subscription } from 'rxjs';
 import { AuthService } from '@/core/auth/AuthService';
+import { restartFromFirstPage } from '@/features/startup';
 import { reportError } from './reportError';
 
 /**
@@ -19,9 +20,15 @@ export async function endSession(): Promise<void> {
   if (failed) throw failed.reason;
 }
 
-/** Runs `endSession` at every sign-out of `auth`; a failure is reported, never shown. */
+/**
+ * Runs `endSession` at every sign-out of `auth`, in this tab or another one; a failure is
+ * reported, never shown. A session ended or replaced from another tab also starts the pages
+ * again from the first page.
+ */
 export function endSessionAtSignOut(auth: AuthService = AuthService.shared): Subscription {
-  return auth.loggedOut.subscribe(() => {
+  const subscription = auth.loggedOut.subscribe(() => {
     endSession().catch((error: unknown) => reportError(error, 'end of session'));
   });
+  subscription.add(auth.changedElsewhere.subscribe(() => restartFromFirstPage()));
+  return subscription;
 }

@@ -1,6 +1,5 @@
 import { startTransition } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { firstValueFrom } from 'rxjs';
 import { AuthService } from '@/core/auth/AuthService';
 import { HexColor } from '@/core/HexColor';
 import { services } from '@/platform/registry';
@@ -22,9 +21,9 @@ export function main(container: HTMLElement): Root {
   // Not awaited; a browser that refuses the lock (most do outside full screen) stays as it is.
   start(() => systemUi.lockPortrait());
   // The intake alerts are planned ahead again at every start and every return to the foreground;
-  // a phone that starts without a session drops whatever it still holds.
-  const signedIn = firstValueFrom(AuthService.shared.authSubject).then((state) => state.isAuthenticated);
-  notificationChannel.keepPlanned(signedIn);
+  // a phone that starts without a session drops whatever it still holds (once that is known: a
+  // secure store that cannot be read yet is no sign-out).
+  notificationChannel.keepPlanned(AuthService.shared.sessionKnown);
   const root = createRoot(container);
   // index.html shows the splash screen meanwhile, so the first render may yield to the browser
   // between components instead of holding the page in one long task.

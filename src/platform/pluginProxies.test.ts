@@ -41,7 +41,10 @@ vi.mock('@capacitor/core', async (importOriginal) => {
 vi.mock('@capacitor/local-notifications', () => ({ LocalNotifications: native.proxy('LocalNotifications') }));
 vi.mock('@capacitor/preferences', () => ({ Preferences: native.proxy('Preferences') }));
 vi.mock('@capacitor/app', () => ({ App: native.proxy('App') }));
-vi.mock('@aparajita/capacitor-secure-storage', () => ({ SecureStorage: native.proxy('SecureStorage') }));
+vi.mock('@aparajita/capacitor-secure-storage', async (importOriginal) => ({
+  KeychainAccess: (await importOriginal<typeof import('@aparajita/capacitor-secure-storage')>()).KeychainAccess,
+  SecureStorage: native.proxy('SecureStorage'),
+}));
 vi.mock('@capacitor/share', () => ({ Share: native.proxy('Share') }));
 vi.mock('@capacitor/status-bar', () => ({ StatusBar: native.proxy('StatusBar'), Style: { Light: 'LIGHT', Dark: 'DARK' } }));
 vi.mock('@capgo/capacitor-navigation-bar', () => ({ NavigationBar: native.proxy('NavigationBar') }));
@@ -57,6 +60,7 @@ vi.mock('@capacitor/camera', () => ({
 const { DeviceNotificationChannel } = await import('./notifications/DeviceNotificationChannel');
 const { CapacitorPreferencesBacking } = await import('./preferences/CapacitorPreferencesBacking');
 const { SecureStorageBacking } = await import('./preferences/SecureStorageBacking');
+const { DeviceBackingStore } = await import('./preferences/DeviceBackingStore');
 const { DeviceShareSheet } = await import('./share/DeviceShareSheet');
 const { DeviceSystemUi } = await import('./systemUi/DeviceSystemUi');
 const { DeviceLocation } = await import('./location/DeviceLocation');
@@ -85,7 +89,13 @@ beforeEach(() => {
     },
     Preferences: { get: () => ({ value: null }), set: () => undefined, remove: () => undefined },
     App: { addListener: () => handle, getInfo: () => ({ version: '3.1.0' }), exitApp: () => undefined },
-    SecureStorage: { getItem: () => 'secret', setItem: () => undefined, removeItem: () => undefined },
+    SecureStorage: {
+      setDefaultKeychainAccess: () => undefined,
+      getItem: () => 'secret',
+      setItem: () => undefined,
+      removeItem: () => undefined,
+      clear: () => undefined,
+    },
     Share: { share: () => ({}) },
     StatusBar: { setBackgroundColor: () => undefined, setStyle: () => undefined },
     NavigationBar: { setNavigationBarColor: () => undefined },
@@ -149,7 +159,12 @@ describe('platform modules with plugin proxies that answer every property', () =
       ['App.addListener', 'Preferences.get', 'Preferences.remove'],
     ],
     ['preferences', () => new CapacitorPreferencesBacking().get('phone'), ['Preferences.get']],
-    ['secure storage', () => new SecureStorageBacking().get('token'), ['SecureStorage.getItem']],
+    ['secure storage', () => new SecureStorageBacking().get('token'), ['SecureStorage.setDefaultKeychainAccess', 'SecureStorage.getItem']],
+    [
+      'the first start after an install',
+      () => new DeviceBackingStore().get('token'),
+      ['Preferences.get', 'SecureStorage.setDefaultKeychainAccess', 'SecureStorage.getItem', 'SecureStorage.clear', 'Preferences.set'],
+    ],
     ['share sheet', () => new DeviceShareSheet().shareText('سلام'), ['Share.share']],
     ['portrait lock (none on the phone)', () => new DeviceSystemUi().lockPortrait(), []],
     ['status bar', () => new DeviceSystemUi().setStatusBar('367E8D', true), ['StatusBar.setBackgroundColor', 'StatusBar.setStyle']],

@@ -13,6 +13,18 @@ export interface PreferencesStore {
   getBool(key: string): Promise<boolean | null>;
   setBool(key: string, value: boolean): Promise<void>;
   remove(key: string): Promise<void>;
+  /**
+   * Tells `listener` each new value of `key` that this run did not write: another tab of the web
+   * build changing the same storage, or on a phone a secret that could not be read at first and
+   * reads later. Returns the way to stop listening.
+   */
+  watch(key: string, listener: (value: string | null) => void): () => void;
+  /**
+   * The value as stored now, where others may have changed it since this run last read it (the
+   * web build's other tabs); a change found so is told to the watchers too. Elsewhere the same
+   * as `getString`. Fails only when the store cannot be read and this run knows no value.
+   */
+  reread(key: string): Promise<string | null>;
 }
 
 export interface Analytics {

@@ -130,6 +130,101 @@ describe('AuthService sessions', () => {
   });
 });
 
+describe('AuthService with a token that cannot be read', () => {
+  it('reads the intro flag on its own: sign-in, not the intro, and nothing is written', async () => {
+    store.values.set('token', 'unreadable').set('showIntro', false).set('phone', '0912');
+    store.unreadable.add('token');
+    expect(await latest()).toEqual(new AuthResult(false, false));
+    expect(Object.fromEntries(store.values)).toEqual({ token: 'unreadable', showIntro: false, phone: '0912' });
+  });
+
+  it('leaves whether there is a session unknown until a sign-in, a sign-out or the token is found', async () => {
+    const known = (service: AuthService) =>
+      Promise.race([service.sessionKnown, new Promise((resolve) => setTimeout(() => resolve('unknown'), 20))]);
+    store.unreadable.add('token');
+    await latest();
+    expect(await known(AuthService.shared)).toBe('unknown');
+    // A token that reads later (the phone unlocked) is the session after all.
+    store.unreadable.delete('token');
+    store.changeOutside('token', 'found');
+    expect(await known(AuthService.shared)).toBe(true);
+    expect(await latest()).toEqual(new AuthResult(true, false));
+
+    for (const [stored, expected] of [
+      [{ token: 'x' }, true],
+      [{ token: '' }, false],
+      [{}, false],
+    ] as const) {
+      store.values.clear();
+      store.unreadable.clear();
+      for (const [k, v] of Object.entries(stored)) store.values.set(k, v);
+      AuthService.resetForTests();
+      expect(await known(AuthService.shared)).toBe(expected);
+    }
+  });
+});
+
+describe('AuthService across tabs', () => {
+  /** Signed in as `phone` with `token`, as a start of the app reads it. */
+  async function signedIn(token = 'shared', phone = '09121234567') {
+    store.values.set('token', token).set('phone', phone).set('showIntro', false);
+    await latest();
+    await new Promise((resolve) => setTimeout(resolve, 0)); // the session's number is read
+    const seen: string[] = [];
+    AuthService.shared.loggedOut.subscribe(() => seen.push('loggedOut'));
+    AuthService.shared.changedElsewhere.subscribe(() => seen.push('changedElsewhere'));
+    return seen;
+  }
+  const outsideSettled = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it('a sign-out in another tab ends this session as a sign-out does, writing nothing, and wins over a late reply', async () => {
+    const seen = await signedIn();
+    const ticket = AuthService.shared.session;
+    store.changeOutside('token', '');
+    await outsideSettled();
+    expect(await latest()).toEqual(new AuthResult(false, false));
+    expect(seen).toEqual(['loggedOut', 'changedElsewhere']);
+    // The save sent in the ended session answers with a new token: it is not stored.
+    await AuthService.shared.setToken('late-renewal', ticket);
+    expect(store.values.get('token')).toBe('');
+    expect(await latest()).toEqual(new AuthResult(false, false));
+  });
+
+  it('a sign-in in another tab, here signed out, starts the session with the stored token', async () => {
+    store.values.set('token', '').set('showIntro', false);
+    await latest();
+    const seen: string[] = [];
+    AuthService.shared.changedElsewhere.subscribe(() => seen.push('changedElsewhere'));
+    AuthService.shared.loggedOut.subscribe(() => seen.push('loggedOut'));
+    const attempt = AuthService.shared.session; // a code confirmation of this tab, still out
+    store.values.set('phone', '09351112233');
+    store.changeOutside('token', 'theirs');
+    await outsideSettled();
+    expect(await latest()).toEqual(new AuthResult(true, false));
+    expect(seen).toEqual(['changedElsewhere']);
+    await AuthService.shared.setToken('mine', attempt);
+    expect(store.values.get('token')).toBe('theirs');
+  });
+
+  it('a token renewed in another tab for the same number keeps the session; one of another number replaces it', async () => {
+    const seen = await signedIn('t1', '09121234567');
+    const ticket = AuthService.shared.session;
+    store.changeOutside('token', 't2');
+    await outsideSettled();
+    expect(seen).toEqual([]);
+    expect(AuthService.shared.isCurrent(ticket)).toBe(true);
+
+    // A number that changed while this tab heard nothing of a sign-out (back from the page cache).
+    store.values.set('phone', '09351112233');
+    store.changeOutside('token', 'other-account');
+    await outsideSettled();
+    expect(seen).toEqual(['loggedOut', 'changedElsewhere']);
+    expect(AuthService.shared.isCurrent(ticket)).toBe(false);
+    expect(await latest()).toEqual(new AuthResult(true, false));
+    expect(store.values.get('token')).toBe('other-account');
+  });
+});
+
 describe('AuthService with ApiClient', () => {
   let server: TestServer;
   const saved = { ...config };
@@ -155,5 +250,14 @@ describe('AuthService with ApiClient', () => {
       'new-token',
       '',
     ]);
+  });
+
+  it('a token that cannot be read is sent as the empty text, so a sign-in call still goes out', async () => {
+    Object.assign(config, { apiOrigin: server.origin, apiKeyLogin: 'l'.repeat(64) });
+    store.values.set('token', 'unreadable');
+    store.unreadable.add('token');
+    await latest();
+    await ApiClient.post('auth/pelora-send-code-v1', ApiKeys.login, new HttpParam().add('phone', '09121234567'));
+    expect(ownHeaders(server.requests[server.requests.length - 1]).find(([n]) => n === 'X-Tarnex-Session-Token')?.[1]).toBe('');
   });
 });

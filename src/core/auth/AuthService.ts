@@ -8,7 +8,18 @@ import { AuthResult } from './AuthResult';
  */
 export type SessionTicket = number;
 
-/** The session service of the run: publishes the session state that decides the first page. */
+/**
+ * The session service of the run: publishes the session state that decides the first page.
+ *
+ * The stored token is the session of the whole browser (or phone): a change of it that this run
+ * did not make (another tab of the web build signing out or in, or a phone's secure store that
+ * gives its token only after the app had started) changes this run's session too:
+ * - an emptied token ends the session as a sign-out does, without writing anything;
+ * - a token while signed out, or one of another number while signed in, ends the session and
+ *   starts one with the stored token;
+ * - a new token of the same number (a profile save in another tab) is the same session, renewed.
+ * `changedElsewhere` tells the app each time, so that it starts again from the first page.
+ */
 export class AuthService {
   private static instance: AuthService | null = null;
 
@@ -29,19 +40,39 @@ export class AuthService {
   /** Tells, without replay, that the user has signed out: whatever the session held in memory goes. */
   readonly loggedOut = new Subject<void>();
 
+  /** Tells, without replay, that the session was ended or replaced from outside this run (see above). */
+  readonly changedElsewhere = new Subject<void>();
+
+  /**
+   * Whether there is a session, once that is known for sure: at the start when the token could
+   * be read, else at the first sign-in, sign-out or token found later. A token that cannot be
+   * read is no sign-out: what the session keeps on the phone (the intake alerts) stays meanwhile.
+   */
+  readonly sessionKnown: Promise<boolean>;
+
   private readonly prefs = new SharedPrefs();
   /** Counts publications, so that a slow read never overwrites a newer state. */
   private published = 0;
   /** Counts sign-ins and sign-outs: a reply from an older session writes nothing. */
   private generation = 0;
   private signedIn = false;
+  /** The token of this run's session ('' without one). */
+  private token = '';
+  /** The phone number stored when the session started, once read. */
+  private sessionPhone: string | null = null;
+  private knowSession: (signedIn: boolean) => void = () => {};
+  private readonly stopWatching: () => void;
+  /** Changes from outside are handled one after another, in the order they came. */
+  private outside: Promise<void> = Promise.resolve();
 
   constructor() {
-    const before = this.published;
-    this.isAuthenticated().catch(() => {
-      // The store cannot be read: show sign-in (with the intro's default) rather than nothing.
-      if (this.published === before) this.publish(new AuthResult(false, true));
+    this.sessionKnown = new Promise((resolve) => {
+      this.knowSession = resolve;
     });
+    this.stopWatching = this.prefs.watchToken((token) => {
+      this.outside = this.outside.then(() => this.storedElsewhere(token)).catch(() => {});
+    });
+    void this.isAuthenticated();
   }
 
   /**
@@ -57,25 +88,48 @@ export class AuthService {
     return ticket === this.generation;
   }
 
-  /** Reads the token and the intro flag and publishes them; fails when the store cannot be read. */
+  /**
+   * Reads the token and the intro flag, each on its own, and publishes them. A token that
+   * cannot be read counts as none for this run (nothing is written, so the stored one stays for
+   * a later start); an intro flag that cannot be read counts as its default. Never fails.
+   */
   async isAuthenticated(): Promise<void> {
     const before = this.published;
-    const token = await this.prefs.getToken();
-    const showIntro = await this.prefs.isShowIntro();
-    if (this.published === before) this.publish(new AuthResult(token !== '', showIntro));
+    let token = '';
+    let known = true;
+    try {
+      token = await this.prefs.getToken();
+    } catch {
+      known = false;
+    }
+    let showIntro = true;
+    try {
+      showIntro = await this.prefs.isShowIntro();
+    } catch {
+      // the default: the intro is still to be shown
+    }
+    if (this.published !== before) return;
+    this.token = token;
+    if (token !== '') this.rememberPhone();
+    this.publish(new AuthResult(token !== '', showIntro));
+    if (known) this.knowSession(token !== '');
   }
 
   /**
    * Starts storing the token and publishes signed in at once. Given the ticket of the call that
-   * brought the token, does nothing when the user has signed in or out since that call started.
-   * Storing a token while signed out begins a new session; while signed in it renews the token
-   * of the current one. Never fails.
+   * brought the token, does nothing when the user has signed in or out since that call started,
+   * here or in another tab. Storing a token while signed out begins a new session; while signed
+   * in it renews the token of the current one. Never fails.
    */
   async setToken(token: string, startedIn: SessionTicket = this.generation): Promise<void> {
     if (!this.isCurrent(startedIn)) return;
-    if (!this.signedIn) this.generation += 1;
+    const starts = !this.signedIn;
+    if (starts) this.generation += 1;
+    this.token = token;
     this.prefs.setToken(token).catch(() => {});
+    if (starts) this.rememberPhone();
     this.publish(new AuthResult(true, false));
+    this.knowSession(true);
   }
 
   /**
@@ -83,15 +137,67 @@ export class AuthService {
    * to an earlier call can bring it back, publishes signed out and tells `loggedOut`. Never fails.
    */
   async logout(): Promise<void> {
-    this.generation += 1;
     this.prefs.clear().catch(() => {});
-    this.publish(new AuthResult(false, false));
-    this.loggedOut.next();
+    this.endHere();
   }
 
   dispose(): void {
+    this.stopWatching();
     this.authSubject.complete();
     this.loggedOut.complete();
+    this.changedElsewhere.complete();
+  }
+
+  private async storedElsewhere(token: string): Promise<void> {
+    if (token === this.token) return;
+    if (token === '') {
+      if (this.signedIn) {
+        this.endHere();
+        this.changedElsewhere.next();
+      } else {
+        this.token = '';
+      }
+      return;
+    }
+    if (this.signedIn) {
+      const generation = this.generation;
+      // Taken at once: a reply of this tab that comes meanwhile renews the stored token, not an older one.
+      const previous = this.token;
+      this.token = token;
+      const phone = await this.prefs.storedPhone().catch(() => null);
+      if (generation !== this.generation) return;
+      // A number that cannot be told (not read yet, or unreadable) leaves the session as it is.
+      if (phone === null || this.sessionPhone === null || phone === this.sessionPhone) return;
+      this.token = previous;
+      this.endHere();
+    }
+    this.generation += 1;
+    this.token = token;
+    this.rememberPhone();
+    this.publish(new AuthResult(true, false));
+    this.knowSession(true);
+    this.changedElsewhere.next();
+  }
+
+  /** Ends this run's session as a sign-out does; the caller writes the store, if anything. */
+  private endHere(): void {
+    this.generation += 1;
+    this.token = '';
+    this.sessionPhone = null;
+    this.publish(new AuthResult(false, false));
+    this.knowSession(false);
+    this.loggedOut.next();
+  }
+
+  private rememberPhone(): void {
+    const generation = this.generation;
+    this.sessionPhone = null;
+    this.prefs
+      .getPhone()
+      .then((phone) => {
+        if (generation === this.generation) this.sessionPhone = phone;
+      })
+      .catch(() => {});
   }
 
   private publish(state: AuthResult): void {

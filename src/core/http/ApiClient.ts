@@ -8,10 +8,11 @@ import type { HttpParam } from './HttpParam';
 export type UploadFile = Blob & { readonly name?: string };
 
 /**
- * The one door to the back end and the file server. Every call reads the session token first,
- * opens its own request and completes with the decoded JSON reply whatever the HTTP status;
- * it fails with the transport's, the text decoder's or the JSON reader's error. No time-outs,
- * no retries, no success test: callers judge the reply.
+ * The one door to the back end and the file server. Every call reads the session token first
+ * (the empty text when the store cannot give it, so that the sign-in calls, which need none,
+ * still go out), opens its own request and completes with the decoded JSON reply whatever the
+ * HTTP status; it fails with the transport's, the text decoder's or the JSON reader's error.
+ * No time-outs, no retries, no success test: callers judge the reply.
  */
 export class ApiClient {
   private static _prefsInstance: SharedPrefs | null = null;
@@ -23,7 +24,7 @@ export class ApiClient {
 
   static async get(path: string, key: ApiKeys, params?: HttpParam | null): Promise<unknown> {
     const apiKey = apiKeyOf(key);
-    const token = await ApiClient._prefs.getToken();
+    const token = await ApiClient._prefs.tokenToSend();
     const query = params ? params.toQuery() : '';
     const response = await fetch(apiBase() + path + query, {
       method: 'GET',
@@ -61,7 +62,7 @@ export class ApiClient {
    */
   static async uploadFile(path: string, file: UploadFile | null | undefined): Promise<unknown> {
     if (!(file instanceof Blob)) throw new TypeError('no file to upload');
-    const token = await ApiClient._prefs.getToken();
+    const token = await ApiClient._prefs.tokenToSend();
     const form = new FormData();
     // Re-typed as a plain byte stream; the content itself is not read here.
     const part = new Blob([file], { type: 'application/octet-stream' });
@@ -77,7 +78,7 @@ export class ApiClient {
 
   private static async jsonPost(url: string, key: ApiKeys, params: HttpParam): Promise<unknown> {
     const apiKey = apiKeyOf(key);
-    const token = await ApiClient._prefs.getToken();
+    const token = await ApiClient._prefs.tokenToSend();
     const body = await encodeJsonBody(params.map);
     const response = await fetch(url, {
       method: 'POST',

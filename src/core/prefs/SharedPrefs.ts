@@ -15,12 +15,31 @@ export class SharedPrefs {
     return (await store().getString(keyToken)) ?? '';
   }
 
+  /** The token, or the empty text when it cannot be read: a call that sends it goes out all the same. */
+  async tokenToSend(): Promise<string> {
+    try {
+      return await this.getToken();
+    } catch {
+      return '';
+    }
+  }
+
+  /** Tells each token stored from outside this run (another tab, or a token that reads only now). */
+  watchToken(listener: (token: string) => void): () => void {
+    return store().watch(keyToken, (value) => listener(value ?? ''));
+  }
+
   async setToken(token: string): Promise<void> {
     startWrite(store().setString(keyToken, token));
   }
 
   async getPhone(): Promise<string> {
     return (await store().getString(keyPhone)) ?? '';
+  }
+
+  /** The phone number as stored now, where another tab may have changed it (the web build). */
+  async storedPhone(): Promise<string> {
+    return (await store().reread(keyPhone)) ?? '';
   }
 
   async setPhone(phone: string): Promise<void> {

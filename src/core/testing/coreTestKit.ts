@@ -84,9 +84,32 @@ export class MemoryPreferences implements PreferencesStore {
   readonly values = new Map<string, string | boolean>();
   failReads = false;
   failWrites = false;
+  /** Keys whose reads fail, while the others read. */
+  readonly unreadable = new Set<string>();
+  private readonly watchers = new Map<string, Set<(value: string | null) => void>>();
+
+  /** Another tab writes `key` (null: removes it): the value changes and the key's watchers hear of it. */
+  changeOutside(key: string, value: string | null): void {
+    if (value === null) this.values.delete(key);
+    else this.values.set(key, value);
+    for (const watcher of [...(this.watchers.get(key) ?? [])]) watcher(value);
+  }
+
+  watch(key: string, listener: (value: string | null) => void): () => void {
+    const forKey = this.watchers.get(key) ?? new Set();
+    this.watchers.set(key, forKey);
+    forKey.add(listener);
+    return () => {
+      forKey.delete(listener);
+    };
+  }
+
+  reread(key: string): Promise<string | null> {
+    return this.getString(key);
+  }
 
   async getString(key: string): Promise<string | null> {
-    if (this.failReads) throw new Error('store unreadable');
+    if (this.failReads || this.unreadable.has(key)) throw new Error('store unreadable');
     const value = this.values.get(key);
     return typeof value === 'string' ? value : null;
   }
@@ -96,7 +119,7 @@ export class MemoryPreferences implements PreferencesStore {
   }
 
   async getBool(key: string): Promise<boolean | null> {
-    if (this.failReads) throw new Error('store unreadable');
+    if (this.failReads || this.unreadable.has(key)) throw new Error('store unreadable');
     const value = this.values.get(key);
     return typeof value === 'boolean' ? value : null;
   }

@@ -1,1 +1,2 @@
 export { goToLogin } from './splash/goToLogin';
+export { restartFromFirstPage } from './splash/FirstPage';

@@ -6,6 +6,8 @@ type Op = { kind: 'get' | 'set' | 'remove'; key: string; value?: string };
 
 /** A backing store whose operations finish only when the test says so. */
 class ManualBacking implements BackingStore {
+  shared = true;
+  private outside: ((key: string | null, value: string | null) => void) | null = null;
   readonly started: Op[] = [];
   readonly stored = new Map<string, string>();
   private readonly finishers: { op: Op; finish: (fail?: Error) => void }[] = [];
@@ -24,6 +26,21 @@ class ManualBacking implements BackingStore {
     return this.start({ kind: 'remove', key }, () => {
       this.stored.delete(key);
     });
+  }
+
+  watch(listener: (key: string | null, value: string | null) => void): () => void {
+    this.outside = listener;
+    return () => {
+      this.outside = null;
+    };
+  }
+
+  /** Another tab writes the same storage (null key: it was cleared). */
+  writeOutside(key: string | null, value: string | null): void {
+    if (key === null) this.stored.clear();
+    else if (value === null) this.stored.delete(key);
+    else this.stored.set(key, value);
+    this.outside?.(key, value);
   }
 
   /** Finishes the oldest unfinished operation, failing it when given an error. */
@@ -185,5 +202,85 @@ describe('CachedPreferences', () => {
     const reads = Promise.all([prefs.getBool('flagText'), prefs.getBool('flagTrue'), prefs.getBool('absent')]);
     await backing.finishAll();
     expect(await reads).toEqual([null, true, null]);
+  });
+
+  it('takes a change made by another tab at once and tells the key\'s watchers, but not the others', async () => {
+    const backing = new ManualBacking();
+    backing.stored.set('token', 'shared-session');
+    const prefs = new CachedPreferences(backing);
+    const read = prefs.getString('token');
+    await backing.finishAll();
+    expect(await read).toBe('shared-session');
+
+    const tokens: (string | null)[] = [];
+    const phones: (string | null)[] = [];
+    prefs.watch('token', (value) => tokens.push(value));
+    prefs.watch('phone', (value) => phones.push(value));
+    backing.writeOutside('token', '');
+    backing.writeOutside('token', ''); // the same value again tells nothing
+    backing.writeOutside('showIntro', 'false');
+    expect(tokens).toEqual(['']);
+    expect(phones).toEqual([]);
+    // Read from memory, without asking the backing store again.
+    expect(await prefs.getString('token')).toBe('');
+    expect(await prefs.getString('showIntro')).toBe('false');
+    expect(backing.started.filter((op) => op.kind === 'get')).toHaveLength(1);
+  });
+
+  it('keeps its own write when another tab writes the same key while that write is on its way', async () => {
+    const backing = new ManualBacking();
+    const prefs = new CachedPreferences(backing);
+    const heard: (string | null)[] = [];
+    prefs.watch('token', (value) => heard.push(value));
+    void prefs.setString('token', 'mine');
+    backing.writeOutside('token', 'theirs');
+    expect(await prefs.getString('token')).toBe('mine');
+    await backing.finishAll();
+    expect(backing.stored.get('token')).toBe('mine'); // ours landed last, and the other tab hears of it
+    expect(heard).toEqual([]);
+    // Once it has landed, the next change from outside counts again.
+    backing.writeOutside('token', 'theirs again');
+    expect(heard).toEqual(['theirs again']);
+  });
+
+  it('reads the watched keys again when the whole storage may have changed', async () => {
+    const backing = new ManualBacking();
+    backing.stored.set('token', 't');
+    const prefs = new CachedPreferences(backing);
+    const read = prefs.getString('token');
+    await backing.finishAll();
+    await read;
+    const heard: (string | null)[] = [];
+    prefs.watch('token', (value) => heard.push(value));
+    backing.writeOutside(null, null);
+    await backing.finishAll();
+    expect(heard).toEqual([null]);
+  });
+
+  it('reread asks a shared store afresh, tells the watchers of a change, and keeps what it knows when the store fails', async () => {
+    const backing = new ManualBacking();
+    backing.stored.set('phone', '0912');
+    const prefs = new CachedPreferences(backing);
+    const first = prefs.getString('phone');
+    await backing.finishAll();
+    await first;
+    const heard: (string | null)[] = [];
+    prefs.watch('phone', (value) => heard.push(value));
+
+    backing.stored.set('phone', '0935'); // written elsewhere, no event heard (a page back from the cache)
+    const fresh = prefs.reread('phone');
+    await backing.finishAll();
+    expect(await fresh).toBe('0935');
+    expect(heard).toEqual(['0935']);
+
+    const failing = prefs.reread('phone');
+    await settle();
+    backing.finishNext(new Error('blocked'));
+    expect(await failing).toBe('0935');
+
+    // A store nobody else writes: the cache answers.
+    backing.shared = false;
+    backing.stored.set('phone', 'changed under us');
+    expect(await prefs.reread('phone')).toBe('0935');
   });
 });

@@ -12,8 +12,11 @@ export class FakePreferences extends TextPreferences {
   readonly writes: { key: string; value: string | null }[] = [];
   /** When set, reads reject with this error. */
   readFailure: Error | null = null;
+  /** Keys whose reads reject, as a secure store whose key is lost does for its entries. */
+  readonly unreadable = new Set<string>();
   /** When set, writes keep the value (like the real cache) but their promises reject with it. */
   writeFailure: Error | null = null;
+  private readonly watchers = new Map<string, Set<(value: string | null) => void>>();
 
   constructor(initial: Record<string, string | boolean> = {}) {
     super();
@@ -22,8 +25,29 @@ export class FakePreferences extends TextPreferences {
     }
   }
 
+  /** Another holder of the store (another tab) writes `key`: the value changes and the watchers hear of it. */
+  changeOutside(key: string, value: string | null): void {
+    if (value === null) this.values.delete(key);
+    else this.values.set(key, value);
+    for (const watcher of [...(this.watchers.get(key) ?? [])]) watcher(value);
+  }
+
+  watch(key: string, listener: (value: string | null) => void): () => void {
+    const forKey = this.watchers.get(key) ?? new Set();
+    this.watchers.set(key, forKey);
+    forKey.add(listener);
+    return () => {
+      forKey.delete(listener);
+    };
+  }
+
+  reread(key: string): Promise<string | null> {
+    return this.read(key);
+  }
+
   protected read(key: string): Promise<string | null> {
     if (this.readFailure !== null) return Promise.reject(this.readFailure);
+    if (this.unreadable.has(key)) return Promise.reject(new Error(`${key} cannot be read`));
     return Promise.resolve(this.values.get(key) ?? null);
   }
 

@@ -1,36 +1,72 @@
 import type { BackingStore } from './BackingStore';
 
 type SecureStorageModule = typeof import('@aparajita/capacitor-secure-storage');
+type SecureStoragePlugin = SecureStorageModule['SecureStorage'];
 
-let loading: Promise<SecureStorageModule> | null = null;
+/**
+ * How the plugin is reached; tests hand in their own. Resolves to the module, never to the
+ * plugin itself: a Capacitor plugin proxy answers every property, `then` included, so a promise
+ * resolved with one would try to call a native `then`.
+ */
+export type SecureStorageLoader = () => Promise<Pick<SecureStorageModule, 'SecureStorage' | 'KeychainAccess'>>;
 
-// Loaded on first use: only native builds keep anything here. The module is what the promise
-// resolves to, never the plugin itself: a Capacitor plugin proxy answers every property,
-// `then` included, so a promise resolved with one would try to call a native `then`.
-function secureStorageModule(): Promise<SecureStorageModule> {
-  if (loading === null) {
-    loading = import('@aparajita/capacitor-secure-storage');
-    loading.catch(() => {
-      loading = null;
-    });
-  }
-  return loading;
-}
+const loadPlugin: SecureStorageLoader = () => import('@aparajita/capacitor-secure-storage');
 
-/** The device's secure storage (the Keychain on iOS, Keystore-encrypted storage on Android). */
+/**
+ * The device's secure storage (the Keychain on iOS, Keystore-encrypted storage on Android).
+ *
+ * - On iOS every item is written "when unlocked, this device only": it is neither restored
+ *   from a backup onto another iPhone nor carried to a new one. The plugin keeps its default
+ *   accessibility in its own JavaScript object and sends it with each write, so it is set once
+ *   per run, before the first operation goes out. (Android ignores it.)
+ * - A write that fails is tried once more after removing the entry: an Android entry whose
+ *   Keystore key was invalidated can neither be read nor written over, but it can be removed,
+ *   and the write after that makes a new key.
+ */
 export class SecureStorageBacking implements BackingStore {
+  private ready: Promise<{ storage: SecureStoragePlugin }> | null = null;
+
+  constructor(private readonly load: SecureStorageLoader = loadPlugin) {}
+
   async get(key: string): Promise<string | null> {
-    const { SecureStorage } = await secureStorageModule();
-    return SecureStorage.getItem(key);
+    const { storage } = await this.prepared();
+    return storage.getItem(key);
   }
 
   async set(key: string, value: string): Promise<void> {
-    const { SecureStorage } = await secureStorageModule();
-    await SecureStorage.setItem(key, value);
+    const { storage } = await this.prepared();
+    try {
+      await storage.setItem(key, value);
+    } catch {
+      await storage.removeItem(key).catch(() => {});
+      await storage.setItem(key, value);
+    }
   }
 
   async remove(key: string): Promise<void> {
-    const { SecureStorage } = await secureStorageModule();
-    await SecureStorage.removeItem(key);
+    const { storage } = await this.prepared();
+    await storage.removeItem(key);
+  }
+
+  /** Removes every item the app keeps in the secure store. */
+  async clear(): Promise<void> {
+    const { storage } = await this.prepared();
+    await storage.clear();
+  }
+
+  private prepared(): Promise<{ storage: SecureStoragePlugin }> {
+    if (this.ready === null) {
+      const ready = this.load().then(async ({ SecureStorage, KeychainAccess }) => {
+        await SecureStorage.setDefaultKeychainAccess(KeychainAccess.whenUnlockedThisDeviceOnly);
+        // Wrapped: the plugin itself must not be what a promise resolves to.
+        return { storage: SecureStorage };
+      });
+      // A module that failed to load is loaded again by the next operation.
+      ready.catch(() => {
+        if (this.ready === ready) this.ready = null;
+      });
+      this.ready = ready;
+    }
+    return this.ready;
   }
 }

@@ -8,6 +8,8 @@ import { boolToText, textToBool } from './storedBool';
 export abstract class TextPreferences implements PreferencesStore {
   protected abstract read(key: string): Promise<string | null>;
   protected abstract write(key: string, value: string | null): Promise<void>;
+  abstract watch(key: string, listener: (value: string | null) => void): () => void;
+  abstract reread(key: string): Promise<string | null>;
 
   getString(key: string): Promise<string | null> {
     return this.read(key);

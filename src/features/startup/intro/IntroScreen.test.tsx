@@ -128,6 +128,8 @@ describe('done', () => {
         getBool: (key) => fakes.preferences.getBool(key),
         setString: (key, value) => fakes.preferences.setString(key, value),
         remove: (key) => fakes.preferences.remove(key),
+        watch: (key, listener) => fakes.preferences.watch(key, listener),
+        reread: (key) => fakes.preferences.reread(key),
         setBool: (key, value) => {
           writes.push([key, value]);
           return new Promise<void>(() => {});

@@ -81,6 +81,8 @@ describe('FirstPage', () => {
         setString: async () => {},
         setBool: async () => {},
         remove: async () => {},
+        watch: () => () => {},
+        reread: () => never,
       },
     });
     AuthService.resetForTests();

@@ -4,6 +4,7 @@ import { AuthService } from '@/core/auth/AuthService';
 import { StreamBuilder } from '@/core/bloc/StreamBuilder';
 import { DeferredView } from '@/core/widgets/DeferredView';
 import { IntroScreen } from '@/features/startup/intro/IntroScreen';
+import { pageRoute, rootNavigator } from '@/platform/navigation';
 import { goToLogin, preloadLoginScreen } from './goToLogin';
 
 type AppScreenModule = typeof import('@/features/startup/shell/AppScreen');
@@ -55,6 +56,22 @@ export function FirstPage() {
       {(snapshot) => (snapshot.hasData ? pageFor(snapshot.data as AuthResult) : null)}
     </StreamBuilder>
   );
+}
+
+/** A page of the first page, as the splash screen hands over to it. */
+export function firstPageRoute() {
+  return pageRoute(() => <FirstPage />, { name: 'firstPage' });
+}
+
+/**
+ * The session changed from outside this tab (see `AuthService.changedElsewhere`): every page
+ * open belongs to the session that ended, so the first page takes the place of all of them and
+ * shows what the stored session calls for. While the splash screen (or the update dialog above
+ * it) is still up, it hands over to the first page itself, which follows the new state.
+ */
+export function restartFromFirstPage(): void {
+  if (rootNavigator.routes.some((route) => route.name === 'splash')) return;
+  void rootNavigator.pushAndRemoveUntil(firstPageRoute(), () => false);
 }
 
 function pageFor(state: AuthResult) {

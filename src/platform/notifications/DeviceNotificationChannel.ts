@@ -59,8 +59,12 @@ export const alertChannel = { id: 'intake-alerts', name: 'یادآور دارو'
  * channel plans one-off alerts for the next instants, at most `alertsAhead` for all schedules
  * together (iOS keeps no more than 64 pending), in one schedule call: after every change, at
  * the start of the app and at each return to the foreground (`keepPlanned`). An alert's
- * identifier follows from its texts and its instant, so a plan never doubles one; pending
- * alerts that the plan no longer holds are cancelled. On Android the alerts go to their own
+ * identifier follows from its texts and its instant, so a plan never doubles one, and
+ * scheduling an identifier again replaces its alarm and record on both platforms. Pending
+ * alerts that the plan no longer holds are cancelled, except the latest passed one of each held
+ * schedule, which the system may still show late. The stored schedules carry the tag of the run
+ * that wrote them: order marks count from 0 in every run, so those of an earlier run are read
+ * as older than all of this one. On Android the alerts go to their own
  * channel, `alertChannel`, made before the first one is planned. Without the user's permission
  * to show notifications, schedules are kept but nothing is planned. The web build has no native
  * side: calls do nothing.

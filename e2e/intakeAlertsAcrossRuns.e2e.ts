@@ -129,6 +129,28 @@ test('a reminder whose reply comes after the list already showed it adds no seco
   await cetirizineSeries(later.page, null);
 });
 
+test('a reminder archived from the list before its own late reply arrives leaves nothing behind, also after a restart', async () => {
+  const { run, page, reminders } = await signedInWithoutReminders();
+  await control.reminders({ phone, reply: { action: 'AddReminder', outcome: 'hold' } });
+  const form = await sendCetirizine(page, reminders, 'دکتر الف', true);
+  await expect.poll(async () => (await control.requests('reminder/dispatch')).some((r) => (r.body as { action: string }).action === 'AddReminder')).toBe(true);
+  await backKey(page);
+  await form.waitFor({ state: 'detached', timeout: 15_000 });
+  await reloadActive(reminders);
+  await shown(reminderCard(reminders, 'دکتر الف'));
+  await cetirizineSeries(page, firstDay);
+  await archive(page, reminders, 'دکتر الف');
+  await cetirizineSeries(page, null);
+  // The reply comes now: nothing alerts again.
+  await control.reminders({ phone, release: 'AddReminder' });
+  await expect
+    .poll(async () => JSON.parse((await androidPhone(page)).preferences.intakeAlertSchedules ?? '[]').length, { timeout: 10_000 })
+    .toBe(0);
+  await cetirizineSeries(page, null);
+  const later = await reopened(run, new Date(clockTime.getTime() + day));
+  await cetirizineSeries(later.page, null);
+});
+
 test('of 21 active reminders the oldest, beyond the first page, still alerts, and stops once archived from another device', async () => {
   await control.reminders({ phone, empty: true });
   // The oldest: metformin every 12 h from 8:00; then 20 of cetirizine every 10 h from 16:30.

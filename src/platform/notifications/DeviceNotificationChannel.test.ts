@@ -187,7 +187,12 @@ describe('DeviceNotificationChannel: identity', () => {
     const both = instants('آموکسی سیلین');
     await channel.invokeMethod(dropMethod, ['old', null]);
     expect(instants('آموکسی سیلین')).toEqual(both);
-    expect(JSON.parse(state.prefs.get(heldSchedulesKey) ?? '[]').map((h: ListedAlert) => h.reminderId)).toEqual(['new']);
+    // The withdrawn drug, new to this phone at that list, stays only to end a hand-over of it still under way.
+    const kept = JSON.parse(state.prefs.get(heldSchedulesKey) ?? '[]') as (ListedAlert & { withdrawn?: true })[];
+    expect(kept.map((h) => [h.reminderId, h.withdrawn ?? false])).toEqual([
+      ['old', true],
+      ['new', false],
+    ]);
     await channel.invokeMethod(dropMethod, ['new', 'other-drug']);
     expect(instants('آموکسی سیلین')).toEqual(both);
     await channel.invokeMethod(dropMethod, ['new', 'd2']);
@@ -298,6 +303,20 @@ describe('DeviceNotificationChannel: provisional entries end', () => {
     await sync(channel, 4, listedDrug('r1', 'd1'));
     await holdSent(channel, 5, 6, drug());
     expect(stored(state).map((h) => h.reminderId)).toEqual(['r1', null]);
+  });
+
+  it('a reminder archived before its own late acceptance arrives leaves no provisional copy behind', async () => {
+    const { channel, state } = phone();
+    // Sent at 1; the list asked for at 2 already names it; archived (accepted at 3); then accepted at 4.
+    await sync(channel, 2, listedDrug());
+    await channel.invokeMethod(dropMethod, ['r', null]);
+    expect(state.pending.size).toBe(0);
+    await holdSent(channel, 1, 4, drug());
+    expect(state.pending.size).toBe(0);
+    expect(stored(state)).toEqual([]);
+    // A reminder of the same drug sent afterwards alerts as usual.
+    await holdSent(channel, 5, 6, drug());
+    expect(state.pending.size).toBe(alertsAhead);
   });
 
   it('a list asked for between a sending and its acceptance takes the provisional entry of a drug new to it', async () => {

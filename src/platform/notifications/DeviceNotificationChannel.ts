@@ -184,7 +184,7 @@ export class DeviceNotificationChannel implements NotificationChannel {
   private async plan(held: readonly HeldSchedule[], how: 'ask' | 'keep' | 'start' | 'resume'): Promise<void> {
     const { LocalNotifications } = await this.device.notifications();
     const now = this.device.now();
-    const wanted = held.length === 0 ? [] : planAlerts(held, now);
+    const wanted = planAlerts(held, now);
     const { notifications: pending } = await LocalNotifications.getPending();
     const wantedIds = new Set(wanted.map((alert) => alert.id));
     const late = latestPassed(held, now);
@@ -324,6 +324,9 @@ function parseHeld(text: string | null, run: string): HeldSchedule[] {
     const thisRun = entry.run === run;
     const mark = thisRun && typeof entry.mark === 'number' && Number.isFinite(entry.mark) ? entry.mark : 0;
     const sent = thisRun && typeof entry.sent === 'number' && Number.isFinite(entry.sent) ? Math.min(entry.sent, mark) : 0;
+    // A withdrawn entry stands for a hand-over of its own run only.
+    const withdrawn = keyed && entry.withdrawn === true;
+    if (withdrawn && !thisRun) continue;
     held.push({
       ...alert,
       reminderId: keyed ? (entry.reminderId as string) : null,
@@ -331,6 +334,7 @@ function parseHeld(text: string | null, run: string): HeldSchedule[] {
       mark,
       sent,
       from: entry.from,
+      ...(withdrawn ? { withdrawn: true as const } : {}),
     });
   }
   return held;

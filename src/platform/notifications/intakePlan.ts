@@ -36,6 +36,12 @@ export interface HeldSchedule extends IntakeAlert {
   readonly sent: number;
   /** The instant of the series' first alert, in milliseconds since the epoch. */
   readonly from: number;
+  /**
+   * A listed drug new to this phone whose withdrawal was accepted before a hand-over of the
+   * same drug, sent before the list that named it, was answered: it plans nothing and only
+   * stands for that hand-over, which it ends.
+   */
+  readonly withdrawn?: true;
 }
 
 /** One planned alert. */
@@ -82,8 +88,9 @@ export function holdProvisionally(
       (h) => h.reminderId !== null && h.mark > sent && h.code !== null && h.code === alert.code && sameSchedule(h, alert),
     );
     if (index >= 0) {
-      // Taken by this hand-over: it cannot stand for another one.
-      next[index] = { ...next[index], mark: 0, sent: 0 };
+      // Taken by this hand-over: it cannot stand for another one; withdrawn, it goes with it.
+      if (next[index].withdrawn) next.splice(index, 1);
+      else next[index] = { ...next[index], mark: 0, sent: 0 };
       continue;
     }
     next.push({ ...alert, reminderId: null, drugId: null, mark, sent, from: seriesStart(now, alert.hour, alert.minute) });
@@ -116,7 +123,7 @@ export function reconcile(
   seen: readonly string[] | null = null,
 ): { held: HeldSchedule[]; added: boolean } {
   const keyed = new Map<string, HeldSchedule>();
-  for (const h of held) if (h.reminderId !== null && h.drugId !== null) keyed.set(identity(h.reminderId, h.drugId), h);
+  for (const h of held) if (h.reminderId !== null && h.drugId !== null && !h.withdrawn) keyed.set(identity(h.reminderId, h.drugId), h);
   const provisional = held.filter((h) => h.reminderId === null);
   const taken = new Set<HeldSchedule>();
   const take = (alert: ListedAlert, candidates: (p: HeldSchedule) => boolean): HeldSchedule | undefined => {
@@ -146,6 +153,8 @@ export function reconcile(
   const named = new Set(listed.map((alert) => identity(alert.reminderId, alert.drugId)));
   const seenReminders = seen === null ? null : new Set(seen);
   const kept = held.filter((h) => {
+    // Withdrawn entries wait for their hand-over, whatever the list.
+    if (h.withdrawn) return true;
     if (h.reminderId === null) return !taken.has(h) && (h.mark > mark || seenReminders !== null);
     if (seenReminders === null || h.drugId === null) return false;
     return !seenReminders.has(h.reminderId) && !named.has(identity(h.reminderId, h.drugId));
@@ -153,9 +162,21 @@ export function reconcile(
   return { held: [...next, ...kept], added };
 }
 
-/** The held schedules without a reminder's drugs (all of them, or the one drug record `drugId`). */
+/**
+ * The held schedules without a reminder's drugs (all of them, or the one drug record `drugId`).
+ * A drug that a list of this run named as new, and that no hand-over has taken yet, stays as a
+ * withdrawn entry: a hand-over of it still under way must not bring it back.
+ */
 export function withdraw(held: readonly HeldSchedule[], reminderId: string, drugId: string | null): HeldSchedule[] {
-  return held.filter((h) => h.reminderId !== reminderId || (drugId !== null && h.drugId !== drugId));
+  return held.flatMap((h) => {
+    if (h.reminderId !== reminderId || (drugId !== null && h.drugId !== drugId)) return [h];
+    return h.mark > 0 && !h.withdrawn ? [{ ...h, withdrawn: true as const }] : [];
+  });
+}
+
+/** The held schedules that alert. */
+function alerting(held: readonly HeldSchedule[]): HeldSchedule[] {
+  return held.filter((h) => !h.withdrawn);
 }
 
 function identity(reminderId: string, drugId: string): string {
@@ -168,7 +189,7 @@ function identity(reminderId: string, drugId: string): string {
  */
 export function latestPassed(held: readonly HeldSchedule[], now: number): Set<number> {
   const ids = new Set<number>();
-  for (const schedule of held) {
+  for (const schedule of alerting(held)) {
     if (schedule.from > now) continue;
     const at = schedule.from + Math.floor((now - schedule.from) / (schedule.period * hourMs)) * schedule.period * hourMs;
     ids.add(alertId(schedule.title, schedule.body, at));
@@ -183,7 +204,7 @@ export function latestPassed(held: readonly HeldSchedule[], now: number): Set<nu
  */
 export function planAlerts(held: readonly HeldSchedule[], now: number, limit = alertsAhead): PlannedAlert[] {
   const alerts = new Map<number, PlannedAlert>();
-  for (const schedule of held) {
+  for (const schedule of alerting(held)) {
     const step = schedule.period * hourMs;
     let k = schedule.from > now ? 0 : Math.floor((now - schedule.from) / step) + 1;
     for (let n = 0; n < limit; n += 1, k += 1) {

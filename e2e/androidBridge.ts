@@ -14,7 +14,11 @@ import { passSplash, phone, signedInApp } from './steps';
  * preferences, secure storage, pending local notifications and the app's listeners.
  */
 
-/** A local notification pending on the stand-in phone. */
+/**
+ * A local notification as the plugin stores it (its `NotificationStorage` record, one per id):
+ * what `getPending` lists. A record outlives its alarm: it stays after the alarm fired (until the
+ * shown notification is dismissed or the id cancelled) and after a force stop.
+ */
 export interface PendingNotification {
   id: number;
   title: string;
@@ -26,6 +30,16 @@ export interface PendingNotification {
   /** Whether Android set an exact alarm for it: asked for, and allowed when it was scheduled. */
   exact: boolean;
   channelId: string | undefined;
+  /** Set by `cancel` on a record whose instant has passed: the plugin keeps such records, marked. */
+  cancelled?: boolean;
+}
+
+/** An alarm the plugin set with Android's alarm manager for a record. */
+export interface ArmedAlarm {
+  id: number;
+  /** Milliseconds since the epoch. */
+  at: number;
+  exact: boolean;
 }
 
 /** A notification channel the app made (Android 8+). */
@@ -53,7 +67,12 @@ export interface AndroidPhoneState {
    * write their entries (it rejects with "osError"), but it can remove them.
    */
   secureBroken: string[];
+  /** The plugin's stored records: what `getPending` lists. */
   pending: PendingNotification[];
+  /** The alarms armed for them: only these raise a notification. */
+  alarms: ArmedAlarm[];
+  /** The ids of the notifications shown in the shade. */
+  shown: number[];
   channels: NotificationChannelMade[];
   /** "Alarms & reminders" on Android 12+: whether the app may set exact alarms. */
   exactAlarm: 'granted' | 'denied';
@@ -70,8 +89,11 @@ export interface AndroidSeed {
   preferences?: Record<string, string>;
   secure?: Record<string, string>;
   secureBroken?: string[];
-  /** Alerts left pending by an earlier run. */
+  /** The plugin's records left by an earlier run. */
   pending?: PendingNotification[];
+  /** Alarms still armed from an earlier run (none after a force stop). Without it, every record's alarm is armed if its instant is to come. */
+  alarms?: ArmedAlarm[];
+  shown?: number[];
   exactAlarm?: 'granted' | 'denied';
   /** The user gives "Alarms & reminders" when its screen opens. */
   grantExactWhenAsked?: boolean;
@@ -93,6 +115,11 @@ function standIn(seed: AndroidSeed): void {
     secure: { ...(seed.secure ?? {}) } as Record<string, string>,
     secureBroken: [...(seed.secureBroken ?? [])],
     pending: [...(seed.pending ?? [])] as unknown as Record<string, unknown>[],
+    alarms: [
+      ...(seed.alarms ??
+        (seed.pending ?? []).filter((p) => Date.parse(p.at) > Date.now()).map((p) => ({ id: p.id, at: Date.parse(p.at), exact: p.exact }))),
+    ] as { id: number; at: number; exact: boolean }[],
+    shown: [...(seed.shown ?? [])] as number[],
     channels: [] as Record<string, unknown>[],
     exactAlarm: seed.exactAlarm ?? 'granted',
     exactPrompts: 0,
@@ -167,6 +194,12 @@ function standIn(seed: AndroidSeed): void {
         return ok();
       },
     },
+    // As @capacitor/local-notifications 8 on Android: `schedule` dismisses a shown notification of
+    // the same id, cancels its alarm, arms a new one (exact only when asked for and allowed; an
+    // instant already passed is shown at once instead) and writes the record anew; `getPending`
+    // lists the stored records, not the alarms; `cancel` stops the alarm and deletes the record,
+    // or only marks it cancelled when its instant has passed; a fired alarm shows its
+    // notification and keeps its record until that notification is dismissed.
     LocalNotifications: {
       checkPermissions: () => ok({ display: 'granted' }),
       requestPermissions: () => ok({ display: 'granted' }),
@@ -186,7 +219,14 @@ function standIn(seed: AndroidSeed): void {
         for (const n of notifications) {
           const schedule = (n.schedule ?? {}) as Options;
           if (typeof schedule.at !== 'string') return { error: 'The e2e phone takes only notifications scheduled "at" an instant' };
-          state.pending = state.pending.filter((p) => p.id !== n.id);
+          const id = Number(n.id);
+          const at = Date.parse(schedule.at);
+          const exact = n.isExactNotification !== false && state.exactAlarm === 'granted';
+          state.shown = state.shown.filter((s) => s !== id);
+          state.alarms = state.alarms.filter((a) => a.id !== id);
+          if (at > Date.now()) state.alarms.push({ id, at, exact });
+          else state.shown.push(id);
+          state.pending = state.pending.filter((p) => Number(p.id) !== id);
           state.pending.push({
             id: n.id,
             title: n.title,
@@ -194,7 +234,7 @@ function standIn(seed: AndroidSeed): void {
             at: schedule.at,
             allowWhileIdle: schedule.allowWhileIdle === true,
             isExactNotification: n.isExactNotification,
-            exact: n.isExactNotification !== false && state.exactAlarm === 'granted',
+            exact,
             channelId: n.channelId,
             extra: n.extra,
           });
@@ -207,7 +247,11 @@ function standIn(seed: AndroidSeed): void {
         }),
       cancel: (o) => {
         const ids = new Set((o.notifications as Options[]).map((n) => Number(n.id)));
-        state.pending = state.pending.filter((p) => !ids.has(Number(p.id)));
+        state.alarms = state.alarms.filter((a) => !ids.has(a.id));
+        state.pending = state.pending.flatMap((p) => {
+          if (!ids.has(Number(p.id))) return [p];
+          return Date.parse(p.at as string) <= Date.now() ? [{ ...p, cancelled: true }] : [];
+        });
         return ok();
       },
     },
@@ -254,6 +298,14 @@ function standIn(seed: AndroidSeed): void {
     Camera: {},
   };
 
+  /** Exact alarms fire on time: their notifications are shown, their records kept. Inexact ones wait for `deliverInexact`. */
+  const fireDue = () => {
+    const due = state.alarms.filter((a) => a.exact && a.at <= Date.now());
+    if (due.length === 0) return;
+    state.alarms = state.alarms.filter((a) => !due.includes(a));
+    state.shown.push(...due.map((a) => a.id));
+  };
+
   const win = window as unknown as Record<string, unknown> & { androidBridge: Record<string, unknown> };
   const deliver = (message: Record<string, unknown>) => {
     // A native answer arrives as a message event, after the call has returned.
@@ -268,6 +320,7 @@ function standIn(seed: AndroidSeed): void {
       const call = JSON.parse(text) as { type?: string; callbackId: string; pluginId: string; methodName: string; options: Options };
       if (call.type !== undefined || call.pluginId === 'Console') return;
       const name = `${call.pluginId}.${call.methodName}`;
+      fireDue();
       state.calls.push(name);
       if (call.methodName === 'addListener') {
         listeners.push({ plugin: call.pluginId, event: call.options.eventName as string, callbackId: call.callbackId });
@@ -304,6 +357,27 @@ function standIn(seed: AndroidSeed): void {
 
   win.__androidPhone = {
     state,
+    fireDue,
+    /** The system delivers the inexact alarms that are due, late as it may. */
+    deliverInexact() {
+      const due = state.alarms.filter((a) => !a.exact && a.at <= Date.now());
+      state.alarms = state.alarms.filter((a) => !due.includes(a));
+      state.shown.push(...due.map((a) => a.id));
+    },
+    /** A force stop (Settings, or a maker's battery cleaner): Android cancels every alarm of the app; the plugin's records stay. */
+    forceStop() {
+      state.alarms = [];
+    },
+    /** The user swipes a shown notification away: the plugin forgets a one-off record whose instant has passed. */
+    dismiss(id: number) {
+      state.shown = state.shown.filter((s) => s !== id);
+      state.pending = state.pending.filter((p) => Number(p.id) !== id || Date.parse(p.at as string) > Date.now());
+    },
+    /** "Alarms & reminders" given or taken in the system's settings; taking it cancels the app's exact alarms. */
+    setExact(allowed: boolean) {
+      state.exactAlarm = allowed ? 'granted' : 'denied';
+      if (!allowed) state.alarms = state.alarms.filter((a) => !a.exact);
+    },
     /** An event of a plugin, as the native side sends it to every listener. */
     fire(plugin: string, event: string, data: unknown) {
       for (const l of listeners.filter((l) => l.plugin === plugin && l.event === event)) {
@@ -322,17 +396,49 @@ async function installAndroidBridge(context: BrowserContext, seed: AndroidSeed):
 /** Makes "Alarms & reminders" allowed or not, as the user would in the system's settings. */
 export function setExactAlarms(page: Page, allowed: boolean): Promise<void> {
   return page.evaluate((value) => {
-    const phone = (window as unknown as { __androidPhone: { state: AndroidPhoneState } }).__androidPhone;
-    phone.state.exactAlarm = value ? 'granted' : 'denied';
+    (window as unknown as { __androidPhone: { setExact(allowed: boolean): void } }).__androidPhone.setExact(value);
   }, allowed);
 }
 
-/** What the stand-in phone holds now. */
+/** What the stand-in phone holds now (exact alarms that are due have fired). */
 export function androidPhone(page: Page): Promise<AndroidPhoneState> {
   return page.evaluate(() => {
-    const phone = (window as unknown as { __androidPhone: { state: AndroidPhoneState } }).__androidPhone;
+    const phone = (window as unknown as { __androidPhone: { state: AndroidPhoneState; fireDue(): void } }).__androidPhone;
+    phone.fireDue();
     return JSON.parse(JSON.stringify(phone.state)) as AndroidPhoneState;
   });
+}
+
+/** Something the system does to the app's notifications: a force stop, inexact alarms delivered late. */
+export function androidSystem(page: Page, what: 'forceStop' | 'deliverInexact'): Promise<void> {
+  return page.evaluate((name) => {
+    (window as unknown as { __androidPhone: Record<string, () => void> }).__androidPhone[name]();
+  }, what);
+}
+
+/**
+ * The app killed and opened again later, on the same phone: a new page seeded with what the
+ * phone kept (preferences, secure storage, the plugin's records and the alarms still armed;
+ * after a force stop, no alarms), at `clockTime`, past the splash screen.
+ */
+export async function restartAndroid(
+  run: AppRun,
+  clockTime: Date,
+  { forceStop = false, exactAlarm }: { forceStop?: boolean; exactAlarm?: 'granted' | 'denied' } = {},
+): Promise<AppRun> {
+  const left = await androidPhone(run.page);
+  await run.close();
+  return androidApp(
+    { clockTime },
+    {
+      preferences: left.preferences,
+      secure: left.secure,
+      pending: left.pending,
+      alarms: forceStop ? [] : left.alarms,
+      shown: left.shown,
+      exactAlarm: exactAlarm ?? left.exactAlarm,
+    },
+  );
 }
 
 /** Sends a plugin event to the app's listeners, as the native side does (the app returning to the foreground: App "resume"). */

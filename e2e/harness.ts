@@ -203,7 +203,7 @@ export const control = {
   orders: (body: { phone: string; orders: 'none' | 'seeded'; latest?: string; count?: number }) => controlOk('orders', body),
   /**
    * A phone's reminders: none at all; the next reply of an action lost or held; a held reply
-   * released; a reminder archived by its doctor's name as from another device.
+   * released; a reminder archived by its doctor's name, or one stored, as from another device.
    */
   reminders: (
     body: { phone: string } & (
@@ -211,6 +211,7 @@ export const control = {
       | { reply: { action: string; outcome: 'lose' | 'hold' } }
       | { release: string }
       | { archive: string }
+      | { add: { doctorName: string; medicines: { medicineId: string; period: number; startTimeHour: number; startTimeMinute: number }[] } }
     ),
   ) => controlOk('reminders', body),
   /** How the gift tree's next chances end, the prize a win gives, and a new try today for everyone. */

@@ -1,6 +1,6 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { type AppOptions, type AppRun, appSettings, newApp, tehran } from './harness';
-import { phone, signedInApp } from './steps';
+import { passSplash, phone, signedInApp } from './steps';
 
 /** Journeys on an iPhone: the app's web build inside a stand-in of Capacitor's iOS shell. */
 
@@ -13,6 +13,8 @@ interface IosSeed {
    * `unlockAndResume`.
    */
   startLocked?: boolean;
+  /** The user's answer when the app first asks to notify. */
+  notifications?: 'granted' | 'denied';
 }
 
 /** Where the stand-in keeps the accessibility a Keychain item was written with (the plugin's number). */
@@ -20,6 +22,26 @@ export const keychainAccessKey = (prefixedKey: string) => `__keychainAccess.${pr
 
 /** Keychain accessibilities whose items stay on their iPhone: whenUnlockedThisDeviceOnly, afterFirstUnlockThisDeviceOnly, whenPasscodeSetThisDeviceOnly. */
 export const thisDeviceOnly = new Set(['1', '3', '4']);
+
+/** A notification request pending in iOS's notification centre, as the stand-in keeps it. */
+export interface IosPendingRequest {
+  /** The request's identifier: the app's id as a text. */
+  identifier: string;
+  title: string;
+  body: string;
+  /** Milliseconds since the epoch. */
+  at: number;
+}
+
+/** What iOS's notification centre holds for the app; it outlives the app's runs (kept in the page's storage). */
+export interface IosNotificationCentre {
+  authorization: 'notDetermined' | 'authorized' | 'denied';
+  pending: IosPendingRequest[];
+  /** Identifiers of requests delivered (shown). */
+  delivered: string[];
+}
+
+const centreKey = '__iosNotificationCentre';
 
 /** One call that reached the stand-in's native side. */
 export interface BridgeCall {
@@ -100,6 +122,77 @@ function installIosShell(seed: IosSeed): void {
       },
     },
   };
+  // As @capacitor/local-notifications 8 on iOS, over UNUserNotificationCenter: `schedule` asks
+  // for authorization first while it is undetermined, then adds one request per notification,
+  // its identifier the id as a text, so an id scheduled again replaces its request (an instant
+  // already passed is delivered at once); iOS keeps the 64 soonest requests and drops the rest;
+  // `getPending` lists the pending requests (delivered ones are no longer pending); `cancel`
+  // removes pending requests by identifier. There is no exact-alarm setting and no channel.
+  const centre = (): { authorization: string; pending: { identifier: string; title: string; body: string; at: number }[]; delivered: string[] } => {
+    const saved = localStorage.getItem('__iosNotificationCentre');
+    return saved === null ? { authorization: 'notDetermined', pending: [], delivered: [] } : JSON.parse(saved);
+  };
+  const keep = (c: ReturnType<typeof centre>) => {
+    // Requests whose time has come are delivered.
+    const now = Date.now();
+    const due = c.pending.filter((p) => p.at <= now);
+    c.pending = c.pending.filter((p) => p.at > now);
+    c.delivered.push(...due.map((p) => p.identifier));
+    localStorage.setItem('__iosNotificationCentre', JSON.stringify(c));
+    return c;
+  };
+  const authorize = (c: ReturnType<typeof centre>) => {
+    if (c.authorization === 'notDetermined') c.authorization = (seed.notifications ?? 'granted') === 'granted' ? 'authorized' : 'denied';
+  };
+  const display = (c: ReturnType<typeof centre>) =>
+    c.authorization === 'authorized' ? 'granted' : c.authorization === 'denied' ? 'denied' : 'prompt';
+  const instant = (value: unknown) => (value instanceof Date ? value.getTime() : Date.parse(String(value)));
+  handlers.LocalNotifications = {
+    checkPermissions: () => ({ display: display(keep(centre())) }),
+    requestPermissions: () => {
+      const c = centre();
+      authorize(c);
+      return { display: display(keep(c)) };
+    },
+    checkExactNotificationSetting: () => {
+      throw new Error('not implemented on ios');
+    },
+    schedule: ({ notifications }) => {
+      const c = centre();
+      authorize(c);
+      const ids: { id: number }[] = [];
+      for (const n of notifications as Record<string, unknown>[]) {
+        if (typeof n.id !== 'number') throw new Error('Notification is missing an identifier.');
+        const identifier = String(n.id);
+        const at = instant((n.schedule as Record<string, unknown> | undefined)?.at);
+        c.pending = c.pending.filter((p) => p.identifier !== identifier);
+        c.delivered = c.delivered.filter((d) => d !== identifier);
+        // Without authorization the centre refuses the request; the call still answers.
+        if (c.authorization === 'authorized') c.pending.push({ identifier, title: String(n.title), body: String(n.body), at });
+        ids.push({ id: n.id });
+      }
+      c.pending.sort((a, b) => a.at - b.at);
+      c.pending = c.pending.slice(0, 64);
+      keep(c);
+      return { notifications: ids };
+    },
+    getPending: () => ({
+      notifications: keep(centre()).pending.map((p) => ({
+        id: Number(p.identifier),
+        title: p.title,
+        body: p.body,
+        schedule: { at: new Date(p.at).toISOString() },
+      })),
+    }),
+    cancel: ({ notifications }) => {
+      const list = notifications as { id: unknown }[] | undefined;
+      if (!Array.isArray(list) || list.length === 0) throw new Error('Must provide notifications array as notifications option');
+      const ids = new Set(list.map((n) => String(n.id)));
+      const c = centre();
+      c.pending = c.pending.filter((p) => !ids.has(p.identifier));
+      keep(c);
+    },
+  };
   let nextCallback = 1;
   w.Capacitor = {
     PluginHeaders: Object.entries(handlers).map(([name, methods]) => ({
@@ -165,6 +258,38 @@ export async function iosApp(
 /** The user unlocks the iPhone and opens the app: it comes to the foreground (App "resume"). */
 export function unlockAndResume(page: Page): Promise<void> {
   return page.evaluate(() => (window as unknown as { __iosPhone: { unlockAndResume(): void } }).__iosPhone.unlockAndResume());
+}
+
+/**
+ * The app killed and opened again later on the same iPhone: a new page with the storage the
+ * last one left (preferences, secure store, the notification centre), at `clockTime`.
+ */
+export async function restartIos(run: AppRun, clockTime: Date, options: Omit<AppOptions, 'storageState' | 'beforeLoad' | 'clockTime'> = {}): Promise<AppRun> {
+  const storageState = await run.context.storageState();
+  await run.close();
+  const position = options.geolocation === undefined ? tehran : options.geolocation;
+  const seed: IosSeed = { version: appSettings.VITE_APP_VERSION ?? '1.0.0', position };
+  const again = await newApp({
+    paused: true,
+    ...options,
+    clockTime,
+    storageState,
+    beforeLoad: async (context) => {
+      await context.addInitScript(installIosShell, seed);
+    },
+  });
+  await passSplash(again);
+  return again;
+}
+
+/** What the iPhone's notification centre holds for the app now. */
+export function iosNotifications(page: Page): Promise<IosNotificationCentre> {
+  return page.evaluate((key) => {
+    const saved = localStorage.getItem(key);
+    const c = (saved === null ? { authorization: 'notDetermined', pending: [], delivered: [] } : JSON.parse(saved)) as IosNotificationCentre;
+    const now = Date.now();
+    return { ...c, pending: c.pending.filter((p) => p.at > now), delivered: [...c.delivered, ...c.pending.filter((p) => p.at <= now).map((p) => p.identifier)] };
+  }, centreKey);
 }
 
 /** The calls that reached the stand-in's native side so far. */

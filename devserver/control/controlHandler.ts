@@ -81,7 +81,7 @@ function parseFault(body: Record<string, unknown>): Fault | 'none' {
  *   afresh (with `latest`, the first seeded order in that state listed as the newest; with `count`,
  *   that many orders, up to 5000);
  * - POST reminders {phone, reply? | release? | archive?}: a reminder reply lost or held, a held one
- *   released, a reminder archived as from another device (see `controlReminders`).
+ *   released, a reminder archived or stored as from another device (see `controlReminders`).
  */
 export async function serveControl(req: IncomingMessage, res: ServerResponse, url: URL, deps: ControlDeps): Promise<void> {
   const name = url.pathname.slice(controlPrefix.length);

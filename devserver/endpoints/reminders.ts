@@ -69,7 +69,26 @@ export async function controlReminders(
     reminderBookOf(state).empty(phone);
     return { empty: true };
   }
-  throw new HttpError(400, 'give "reply", "release", "archive" or "empty"');
+  if (isObject(body.add)) {
+    const doctorName = read(body.add, 'doctorName', isText, 'add.doctorName');
+    const sent = read(body.add, 'medicines', isList, 'add.medicines');
+    const medicines = sent.map((item, i) => {
+      const label = `add.medicines[${i}]`;
+      if (!isObject(item)) throw invalid(label);
+      const medicineId = read(item, 'medicineId', isText, `${label}.medicineId`);
+      if (reminderBookOf(state).drug(medicineId) === undefined) throw new HttpError(400, `${label}.medicineId is no drug of the catalogue`);
+      return {
+        medicineId,
+        period: readInRange(item, 'period', 1, 24, `${label}.period`),
+        startTimeHour: readInRange(item, 'startTimeHour', 0, 23, `${label}.startTimeHour`),
+        startTimeMinute: readInRange(item, 'startTimeMinute', 0, 59, `${label}.startTimeMinute`),
+      };
+    });
+    const now = new Date();
+    const stored = await reminderBookOf(state).add(phone, files, { doctorName, visitDate: now, nextVisitDate: now, imageAddress: null, medicines });
+    return { added: stored.id };
+  }
+  throw new HttpError(400, 'give "reply", "release", "archive", "empty" or "add"');
 }
 
 /** Carries out a call, then loses or holds its reply when a test asked so. */

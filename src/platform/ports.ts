@@ -151,10 +151,12 @@ export interface ShareSheet {
 /**
  * The channel to the app's native side for local notifications: one call by method name with a
  * list of values; completes with whatever the native side answers. Its methods:
- * - `holdMethod` [mark, alerts]: the drugs of a reminder the back end has just accepted, held
- *   provisionally (each an `IntakeAlert`: hour, minute, period, title, body, drug code);
- * - `syncMethod` [mark, alerts]: the active list the back end gave, asked for at `mark`, becomes
- *   what is held (each a `ListedAlert`, keyed by its reminder's and drug record's ids);
+ * - `holdMethod` [mark, alerts, sent]: the drugs of a reminder the back end has just accepted
+ *   (sent at `sent`, accepted at `mark`), held provisionally (each an `IntakeAlert`: hour,
+ *   minute, period, title, body, drug code);
+ * - `syncMethod` [mark, alerts, seen]: the active list the back end gave, asked for at `mark`,
+ *   becomes what is held (each a `ListedAlert`, keyed by its reminder's and drug record's ids);
+ *   `seen` is null for the whole list, or the reminders read when one of its pages failed;
  * - `dropMethod` [reminderId, drugId | null]: a reminder's drugs (or one drug record) go;
  * - `hideAllMethod` []: everything goes.
  * Marks order hand-overs and list loads: a list asked for before a hand-over does not replace it.

@@ -130,7 +130,16 @@ const listed = (reminderId: string, drugId: string, h: number, m: number, period
 
 /** Hands a just-accepted reminder's drugs over. */
 const hold = (channel: DeviceNotificationChannel, mark: number, ...alerts: IntakeAlert[]) => channel.invokeMethod(holdMethod, [mark, alerts]);
+/** Hands over a reminder sent at `sent` and accepted at `mark`. */
+const holdSent = (channel: DeviceNotificationChannel, sent: number, mark: number, ...alerts: IntakeAlert[]) =>
+  channel.invokeMethod(holdMethod, [mark, alerts, sent]);
 const sync = (channel: DeviceNotificationChannel, mark: number, ...alerts: ListedAlert[]) => channel.invokeMethod(syncMethod, [mark, alerts]);
+/** A list of which a following page could not be read: `seen` are the reminders of the pages read. */
+const syncPart = (channel: DeviceNotificationChannel, mark: number, seen: string[], ...alerts: ListedAlert[]) =>
+  channel.invokeMethod(syncMethod, [mark, alerts, seen]);
+/** The held schedules as stored. */
+const stored = (state: { prefs: Map<string, string> }) =>
+  JSON.parse(state.prefs.get(heldSchedulesKey) ?? '[]') as { reminderId: string | null; body: string; from: number }[];
 const show = (channel: DeviceNotificationChannel, h: number, m: number, period: number, body: string) =>
   sync(channel, 1, listed(`r-${body}`, `d-${body}`, h, m, period, body));
 
@@ -178,7 +187,12 @@ describe('DeviceNotificationChannel: identity', () => {
     const both = instants('آموکسی سیلین');
     await channel.invokeMethod(dropMethod, ['old', null]);
     expect(instants('آموکسی سیلین')).toEqual(both);
-    expect(JSON.parse(state.prefs.get(heldSchedulesKey) ?? '[]').map((h: ListedAlert) => h.reminderId)).toEqual(['new']);
+    // The withdrawn drug, new to this phone at that list, stays only to end a hand-over of it still under way.
+    const kept = JSON.parse(state.prefs.get(heldSchedulesKey) ?? '[]') as (ListedAlert & { withdrawn?: true })[];
+    expect(kept.map((h) => [h.reminderId, h.withdrawn ?? false])).toEqual([
+      ['old', true],
+      ['new', false],
+    ]);
     await channel.invokeMethod(dropMethod, ['new', 'other-drug']);
     expect(instants('آموکسی سیلین')).toEqual(both);
     await channel.invokeMethod(dropMethod, ['new', 'd2']);
@@ -247,7 +261,127 @@ describe('DeviceNotificationChannel: the list decides', () => {
   });
 });
 
+describe('DeviceNotificationChannel: provisional entries end', () => {
+  const drug = (body = 'ستیریزین') => alert(16, 30, 10, body, '626');
+  const listedDrug = (reminderId = 'r', drugId = 'd', body = 'ستیریزین') => listed(reminderId, drugId, 16, 30, 10, body, '626');
+
+  it.each([
+    ['names it', true],
+    ['does not name it', false],
+  ])('a hand-over of an earlier run ends at the first list of the next run that %s, whatever the marks', async (_, named) => {
+    const first = phone();
+    // Accepted late in a run of many calls: a high mark.
+    await hold(first.channel, 40, drug());
+    const from = stored(first.state)[0].from;
+    first.state.now += 48 * hour;
+    const restarted = new DeviceNotificationChannel(first.device);
+    restarted.keepPlanned(Promise.resolve(true));
+    await first.settle();
+    await sync(restarted, 1, ...(named ? [listedDrug()] : []));
+    expect(stored(first.state).map((h) => [h.reminderId, h.from])).toEqual(named ? [['r', from]] : []);
+    const future = first.instants('ستیریزین').filter((at) => at > first.state.now);
+    expect(future.every((at) => (at - from) % (10 * hour) === 0)).toBe(true);
+    expect(future).toHaveLength(named ? alertsAhead : 0);
+    // Withdrawn afterwards: nothing at all is left, also after another start.
+    await restarted.invokeMethod(dropMethod, ['r', null]);
+    const again = new DeviceNotificationChannel(first.device);
+    again.keepPlanned(Promise.resolve(true));
+    await first.settle();
+    expect(first.instants('ستیریزین').filter((at) => at > first.state.now)).toEqual([]);
+    expect(stored(first.state)).toEqual([]);
+  });
+
+  it('a hand-over answered after a list that was asked for after its sending keyed the drug adds no copy', async () => {
+    const { channel, state } = phone();
+    // Sent at 1, listed at 2 (already naming it), accepted at 3.
+    await sync(channel, 2, listedDrug());
+    await holdSent(channel, 1, 3, drug());
+    expect(stored(state).map((h) => h.reminderId)).toEqual(['r']);
+    await channel.invokeMethod(dropMethod, ['r', null]);
+    expect(state.pending.size).toBe(0);
+    // A second reminder of the same drug, sent after that list, is held.
+    await sync(channel, 4, listedDrug('r1', 'd1'));
+    await holdSent(channel, 5, 6, drug());
+    expect(stored(state).map((h) => h.reminderId)).toEqual(['r1', null]);
+  });
+
+  it('a reminder archived before its own late acceptance arrives leaves no provisional copy behind', async () => {
+    const { channel, state } = phone();
+    // Sent at 1; the list asked for at 2 already names it; archived (accepted at 3); then accepted at 4.
+    await sync(channel, 2, listedDrug());
+    await channel.invokeMethod(dropMethod, ['r', null]);
+    expect(state.pending.size).toBe(0);
+    await holdSent(channel, 1, 4, drug());
+    expect(state.pending.size).toBe(0);
+    expect(stored(state)).toEqual([]);
+    // A reminder of the same drug sent afterwards alerts as usual.
+    await holdSent(channel, 5, 6, drug());
+    expect(state.pending.size).toBe(alertsAhead);
+  });
+
+  it('a list asked for between a sending and its acceptance takes the provisional entry of a drug new to it', async () => {
+    const { channel, state } = phone();
+    await holdSent(channel, 1, 3, drug());
+    const from = stored(state)[0].from;
+    state.now += 30 * hour;
+    await sync(channel, 2, listedDrug());
+    expect(stored(state).map((h) => [h.reminderId, h.from])).toEqual([['r', from]]);
+    // A list asked for before the sending leaves the entry alone.
+    await holdSent(channel, 5, 6, drug('دیگر'));
+    await sync(channel, 4, listedDrug());
+    expect(stored(state).map((h) => h.reminderId)).toEqual(['r', null]);
+  });
+
+  it('a list with a page that could not be read withdraws nothing of the reminders it does not name', async () => {
+    const { channel, state, instants } = phone();
+    await sync(channel, 1, listed('r1', 'a', 8, 0, 8, 'الف'), listed('r2', 'b', 9, 0, 12, 'ب'), listed('r3', 'c', 9, 0, 12, 'ج'));
+    await holdSent(channel, 2, 3, alert(10, 0, 6, 'نو'));
+    // The first page names r1 (its drug a switched off elsewhere: not listed) and r2; r3 was on the lost page.
+    await syncPart(channel, 4, ['r1', 'r2'], listed('r2', 'b', 9, 0, 12, 'ب'));
+    expect(instants('الف')).toEqual([]);
+    expect(stored(state).map((h) => h.body).sort()).toEqual(['ب', 'ج', 'نو'].sort());
+    // The whole list, read at last, decides.
+    await sync(channel, 5, listed('r2', 'b', 9, 0, 12, 'ب'));
+    expect(stored(state).map((h) => h.body)).toEqual(['ب']);
+  });
+});
+
 describe('DeviceNotificationChannel: planning again', () => {
+  it('leaves the latest passed alert of a held schedule to the system, cancels older passed ones and those of schedules no longer held', async () => {
+    const { channel, state, settle } = phone();
+    await sync(channel, 1, listed('r', 'd', 16, 30, 10, 'ستیریزین'));
+    const planned = [...state.pending.values()].sort((a, b) => a.at - b.at);
+    // Two alerts late (an inexact alarm not shown yet), then the app opens 4 minutes after the second.
+    state.now = planned[1].at + 4 * 60_000;
+    state.pending.set(9, { id: 9, title, body: 'بایگانی', at: state.now - 60_000, exact: false });
+    channel.keepPlanned(Promise.resolve(true));
+    await settle();
+    const left = [...state.pending.values()].filter((p) => p.at <= state.now);
+    expect(left.map((p) => p.id)).toEqual([planned[1].id]);
+    expect([...state.pending.values()].filter((p) => p.at > state.now)).toHaveLength(alertsAhead);
+  });
+
+  it('arms every wanted alert at a start in its one schedule call, though the plugin lists them pending', async () => {
+    const { channel, state, settle, device } = phone();
+    await sync(channel, 1, listed('r', 'd', 8, 0, 8, 'الف'));
+    let carried = 0;
+    const { LocalNotifications } = await device.notifications();
+    const schedule = LocalNotifications.schedule;
+    LocalNotifications.schedule = (async (options: { notifications: unknown[] }) => {
+      carried = options.notifications.length;
+      return schedule(options as never);
+    }) as typeof schedule;
+    const started = new DeviceNotificationChannel(device);
+    started.keepPlanned(Promise.resolve(true));
+    await settle();
+    // Nothing is asked at a start (the one request was the list's, bringing a drug new here).
+    expect([state.scheduleCalls, carried, state.permissionRequests]).toEqual([2, alertsAhead, 1]);
+    // A return finds them all pending: no call.
+    state.resume[0]();
+    await settle();
+    expect(state.scheduleCalls).toBe(2);
+  });
+
   it('plans again at a start and at each return without doubling an alert, rolling the window on', async () => {
     const first = phone();
     await show(first.channel, 8, 0, 16, 'دارو');
@@ -263,7 +397,9 @@ describe('DeviceNotificationChannel: planning again', () => {
     first.state.resume[0]();
     await first.settle();
 
-    const after = first.instants('دارو');
+    // The alert of midnight, passed, is left to the system; the plan is the 64 after now.
+    expect(first.instants('دارو').filter((at) => at <= first.state.now)).toEqual([before[0]]);
+    const after = first.instants('دارو').filter((at) => at > first.state.now);
     expect(after).toHaveLength(alertsAhead);
     expect(new Set(after).size).toBe(after.length);
     expect(after[0]).toBeGreaterThan(first.state.now);
@@ -333,10 +469,10 @@ describe('DeviceNotificationChannel: permissions, exactness and the Android chan
     expect([...state.pending.values()].every((p) => !p.exact)).toBe(true);
     channel.keepPlanned(Promise.resolve(true));
     await settle();
-    // Still not allowed: nothing is asked at a return, the alerts stay as they are.
+    // The start arms every alert again, inexact, asking nothing; a return while still not allowed changes nothing.
     state.resume[0]();
     await settle();
-    expect([state.scheduleCalls, state.exactPrompts]).toEqual([1, 1]);
+    expect([state.scheduleCalls, state.exactPrompts]).toEqual([2, 1]);
     state.exactAlarm = 'granted';
     state.resume[0]();
     await settle();
@@ -345,7 +481,7 @@ describe('DeviceNotificationChannel: permissions, exactness and the Android chan
     // Once exact, a return plans nothing again.
     state.resume[0]();
     await settle();
-    expect(state.scheduleCalls).toBe(2);
+    expect(state.scheduleCalls).toBe(3);
   });
 
   it('plans exact alarms when the setting was given from the prompt', async () => {
@@ -356,7 +492,9 @@ describe('DeviceNotificationChannel: permissions, exactness and the Android chan
     await settle();
     state.resume[0]();
     await settle();
-    expect(state.scheduleCalls).toBe(1);
+    // The start's call only: the return finds them exact.
+    expect(state.scheduleCalls).toBe(2);
+    expect(state.exactPrompts).toBe(1);
   });
 
   it('makes the alerts\' own Android channel, with a Persian name and high importance, before the first alert', async () => {

@@ -5,6 +5,7 @@ import {
   holdProvisionally,
   type IntakeAlert,
   type ListedAlert,
+  latestPassed,
   planAlerts,
   reconcile,
   withdraw,
@@ -58,8 +59,12 @@ export const alertChannel = { id: 'intake-alerts', name: 'یادآور دارو'
  * channel plans one-off alerts for the next instants, at most `alertsAhead` for all schedules
  * together (iOS keeps no more than 64 pending), in one schedule call: after every change, at
  * the start of the app and at each return to the foreground (`keepPlanned`). An alert's
- * identifier follows from its texts and its instant, so a plan never doubles one; pending
- * alerts that the plan no longer holds are cancelled. On Android the alerts go to their own
+ * identifier follows from its texts and its instant, so a plan never doubles one, and
+ * scheduling an identifier again replaces its alarm and record on both platforms. Pending
+ * alerts that the plan no longer holds are cancelled, except the latest passed one of each held
+ * schedule, which the system may still show late. The stored schedules carry the tag of the run
+ * that wrote them: order marks count from 0 in every run, so those of an earlier run are read
+ * as older than all of this one. On Android the alerts go to their own
  * channel, `alertChannel`, made before the first one is planned. Without the user's permission
  * to show notifications, schedules are kept but nothing is planned. The web build has no native
  * side: calls do nothing.
@@ -69,6 +74,10 @@ export const alertChannel = { id: 'intake-alerts', name: 'یادآور دارو'
 export class DeviceNotificationChannel implements NotificationChannel {
   private queue: Promise<unknown> = Promise.resolve();
   private channelMade = false;
+  /** This run's tag on the held schedules: order marks of an earlier run are older than every mark of this one. */
+  private readonly run = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
+  /** Whether the alerts of this run were armed once, all of them, whatever the plugin listed. */
+  private armed = false;
 
   constructor(private readonly device: NotificationDevice = capacitorDevice) {}
 
@@ -78,13 +87,15 @@ export class DeviceNotificationChannel implements NotificationChannel {
     switch (method) {
       case holdMethod: {
         const [mark, alerts] = [markOf(method, args[0]), listOf(method, args[1], readAlert)];
-        change = (held) => ({ held: holdProvisionally(held, mark, alerts, this.device.now()), ask: alerts.length > 0 });
+        const sent = args[2] === undefined ? mark : markOf(method, args[2]);
+        change = (held) => ({ held: holdProvisionally(held, mark, Math.min(sent, mark), alerts, this.device.now()), ask: alerts.length > 0 });
         break;
       }
       case syncMethod: {
         const [mark, listed] = [markOf(method, args[0]), listOf(method, args[1], readListed)];
+        const seen = args[2] === undefined || args[2] === null ? null : listOf(method, args[2], (id) => (typeof id === 'string' ? id : null));
         change = (held) => {
-          const next = reconcile(held, mark, listed, this.device.now());
+          const next = reconcile(held, mark, listed, this.device.now(), seen);
           return { held: next.held, ask: next.added };
         };
         break;
@@ -118,20 +129,20 @@ export class DeviceNotificationChannel implements NotificationChannel {
    */
   keepPlanned(signedIn: Promise<boolean>): void {
     if (!this.device.isNative()) return;
-    const replan = () => {
-      this.enqueue(async () => this.plan(await this.readHeld(), 'upgrade')).catch(() => {
+    const replan = (how: 'start' | 'resume') => {
+      this.enqueue(async () => this.plan(await this.readHeld(), how)).catch(() => {
         // The alerts planned before stay; the next start or return plans again.
       });
     };
     signedIn
       .then((session) => {
-        if (session) replan();
+        if (session) replan('start');
         else this.invokeMethod(hideAllMethod, []).catch(() => {});
       })
       .catch(() => {});
     this.device
       .app()
-      .then(({ App }) => App.addListener('resume', replan))
+      .then(({ App }) => App.addListener('resume', () => replan('resume')))
       .catch(() => {
         // No lifecycle events: the alerts are planned at each start only.
       });
@@ -146,13 +157,13 @@ export class DeviceNotificationChannel implements NotificationChannel {
   private async readHeld(): Promise<HeldSchedule[]> {
     const { Preferences } = await this.device.preferences();
     const { value } = await Preferences.get({ key: heldSchedulesKey });
-    return parseHeld(value);
+    return parseHeld(value, this.run);
   }
 
   private async writeHeld(held: readonly HeldSchedule[]): Promise<void> {
     const { Preferences } = await this.device.preferences();
     if (held.length === 0) await Preferences.remove({ key: heldSchedulesKey });
-    else await Preferences.set({ key: heldSchedulesKey, value: JSON.stringify(held) });
+    else await Preferences.set({ key: heldSchedulesKey, value: JSON.stringify(held.map((h) => ({ ...h, run: this.run }))) });
   }
 
   /**
@@ -161,15 +172,23 @@ export class DeviceNotificationChannel implements NotificationChannel {
    *   to this phone), so the permission to notify, and on Android 12+ exact alarms through that
    *   one call, may be asked for;
    * - "keep": nothing is asked; without exact alarms the new alerts are inexact;
-   * - "upgrade" (start, return to the foreground): as "keep", and when the pending alerts were
-   *   planned inexact and exact alarms are allowed now, all of them are planned again, exact.
+   * - "start": as "keep", and every wanted alert is scheduled again, whatever the plugin lists:
+   *   on Android its pending list is its stored records, which outlive the alarms a force stop or
+   *   a withdrawn "Alarms & reminders" cancels; the same identifiers replace alarm and record;
+   * - "resume" (back in the foreground): as "keep", and when the pending alerts were planned
+   *   inexact and exact alarms are allowed now, all of them are planned again, exact.
+   *
+   * Pending alerts that the plan no longer wants are cancelled, except the latest passed alert
+   * of each held schedule: the system may still show it late.
    */
-  private async plan(held: readonly HeldSchedule[], how: 'ask' | 'keep' | 'upgrade'): Promise<void> {
+  private async plan(held: readonly HeldSchedule[], how: 'ask' | 'keep' | 'start' | 'resume'): Promise<void> {
     const { LocalNotifications } = await this.device.notifications();
-    const wanted = held.length === 0 ? [] : planAlerts(held, this.device.now());
+    const now = this.device.now();
+    const wanted = planAlerts(held, now);
     const { notifications: pending } = await LocalNotifications.getPending();
     const wantedIds = new Set(wanted.map((alert) => alert.id));
-    const stale = pending.filter((p) => !wantedIds.has(Number(p.id)));
+    const late = latestPassed(held, now);
+    const stale = pending.filter((p) => !wantedIds.has(Number(p.id)) && !late.has(Number(p.id)));
     if (stale.length > 0) await LocalNotifications.cancel({ notifications: stale.map((p) => ({ id: p.id })) });
     if (wanted.length === 0) {
       await this.setPlannedInexact(false);
@@ -180,9 +199,10 @@ export class DeviceNotificationChannel implements NotificationChannel {
     const exactAllowed = await this.mayUseExactAlarms(LocalNotifications);
     const wasInexact = await this.plannedInexact();
     const pendingIds = new Set(pending.map((p) => Number(p.id)));
-    // Planned inexact before and exact now allowed: every alert again, exact this time.
-    const again = how === 'upgrade' && wasInexact && exactAllowed;
+    // Once per run every alert is armed again; after an inexact plan, again once exact alarms are allowed.
+    const again = (how === 'start' && !this.armed) || ((how === 'start' || how === 'resume') && wasInexact && exactAllowed);
     const missing = again ? wanted : wanted.filter((alert) => !pendingIds.has(alert.id));
+    if (how === 'start') this.armed = true;
     if (missing.length === 0) return;
     await this.makeChannel(LocalNotifications);
     // Android opens its "Alarms & reminders" setting when a schedule call wants an exact alarm
@@ -286,7 +306,7 @@ function readListed(entry: unknown): ListedAlert | null {
  * The held schedules as stored; entries that do not read as one are left out. An entry without
  * identifiers (kept before schedules had them) is provisional: the next list replaces it.
  */
-function parseHeld(text: string | null): HeldSchedule[] {
+function parseHeld(text: string | null, run: string): HeldSchedule[] {
   if (text === null || text === '') return [];
   let value: unknown;
   try {
@@ -300,12 +320,21 @@ function parseHeld(text: string | null): HeldSchedule[] {
     const alert = readAlert({ code: null, ...(isRecord(entry) ? entry : {}) });
     if (alert === null || !isRecord(entry) || typeof entry.from !== 'number' || !Number.isFinite(entry.from)) continue;
     const keyed = typeof entry.reminderId === 'string' && typeof entry.drugId === 'string';
+    // Marks count from 0 in every run: those of an earlier run come before all of this one.
+    const thisRun = entry.run === run;
+    const mark = thisRun && typeof entry.mark === 'number' && Number.isFinite(entry.mark) ? entry.mark : 0;
+    const sent = thisRun && typeof entry.sent === 'number' && Number.isFinite(entry.sent) ? Math.min(entry.sent, mark) : 0;
+    // A withdrawn entry stands for a hand-over of its own run only.
+    const withdrawn = keyed && entry.withdrawn === true;
+    if (withdrawn && !thisRun) continue;
     held.push({
       ...alert,
       reminderId: keyed ? (entry.reminderId as string) : null,
       drugId: keyed ? (entry.drugId as string) : null,
-      mark: !keyed && typeof entry.mark === 'number' ? entry.mark : 0,
+      mark,
+      sent,
       from: entry.from,
+      ...(withdrawn ? { withdrawn: true as const } : {}),
     });
   }
   return held;

@@ -26,10 +26,22 @@ export interface HeldSchedule extends IntakeAlert {
   /** The listed reminder and drug record; both null for a just-accepted reminder's drug, held provisionally. */
   readonly reminderId: string | null;
   readonly drugId: string | null;
-  /** Provisional entries: the order mark of their hand-over (0 for listed ones). */
+  /**
+   * Provisional entries: the order mark of their hand-over (when the back end's acceptance was
+   * read). Listed ones: the mark of the list that first named a drug this phone did not hold
+   * (0 when it was held before, or in an earlier run).
+   */
   readonly mark: number;
+  /** Provisional entries: the mark of their reminder's sending (at most `mark`); listed ones: as `mark`. */
+  readonly sent: number;
   /** The instant of the series' first alert, in milliseconds since the epoch. */
   readonly from: number;
+  /**
+   * A listed drug new to this phone whose withdrawal was accepted before a hand-over of the
+   * same drug, sent before the list that named it, was answered: it plans nothing and only
+   * stands for that hand-over, which it ends.
+   */
+  readonly withdrawn?: true;
 }
 
 /** One planned alert. */
@@ -57,71 +69,132 @@ export function sameSchedule(a: IntakeSchedule, b: IntakeSchedule): boolean {
   return a.hour === b.hour && a.minute === b.minute && a.period === b.period;
 }
 
-/** The drugs just handed over, held provisionally from the start time of today. */
+/**
+ * The drugs just handed over, held provisionally from the start time of today. The reminder was
+ * sent at `sent` and its acceptance read at `mark`. A drug that a list asked for after the
+ * sending has already named as new to this phone (same code and schedule) is that very drug:
+ * it is not held twice.
+ */
 export function holdProvisionally(
   held: readonly HeldSchedule[],
   mark: number,
+  sent: number,
   alerts: readonly IntakeAlert[],
   now: number,
 ): HeldSchedule[] {
-  return [
-    ...held,
-    ...alerts.map((alert) => ({
-      ...alert,
-      reminderId: null,
-      drugId: null,
-      mark,
-      from: seriesStart(now, alert.hour, alert.minute),
-    })),
-  ];
+  const next = [...held];
+  for (const alert of alerts) {
+    const index = next.findIndex(
+      (h) => h.reminderId !== null && h.mark > sent && h.code !== null && h.code === alert.code && sameSchedule(h, alert),
+    );
+    if (index >= 0) {
+      // Taken by this hand-over: it cannot stand for another one; withdrawn, it goes with it.
+      if (next[index].withdrawn) next.splice(index, 1);
+      else next[index] = { ...next[index], mark: 0, sent: 0 };
+      continue;
+    }
+    next.push({ ...alert, reminderId: null, drugId: null, mark, sent, from: seriesStart(now, alert.hour, alert.minute) });
+  }
+  return next;
 }
 
 /**
- * The held schedules once the back end's active list, sent at `mark`, has been read: exactly the
- * listed drugs, each with the list's texts and schedule, plus the provisional entries handed over
- * after the list was asked for (it may not know them yet). A drug keeps the first day of its
- * series while its schedule stays; a provisional entry of the same drug code and schedule gives
- * its first day to the listed drug it has become; anything else starts today. `added` tells
- * whether a listed drug was not held before (neither listed nor provisional).
+ * The held schedules once the back end's active list, asked for at `mark`, has been read:
+ * exactly the listed drugs, each with the list's texts and schedule, plus the provisional
+ * entries handed over after the list was asked for (it may not know them yet).
+ *
+ * A drug keeps the first day of its series while its schedule stays. A provisional entry whose
+ * acceptance was read before the list was asked for ends here: it becomes the listed drug of the
+ * same code and schedule (giving it its first day), or goes when the list names none. An entry
+ * whose reminder was sent before the list was asked for but accepted after is taken too by a
+ * listed drug of the same code and schedule that was not held before. Anything else starts
+ * today.
+ *
+ * `seen` is null for a list of every active reminder. When part of the list could not be read,
+ * it holds the reminders that were read: entries of other reminders, and provisional entries no
+ * listed drug took, stay as they were. `added` tells whether a listed drug was held before in no
+ * form.
  */
 export function reconcile(
   held: readonly HeldSchedule[],
   mark: number,
   listed: readonly ListedAlert[],
   now: number,
+  seen: readonly string[] | null = null,
 ): { held: HeldSchedule[]; added: boolean } {
   const keyed = new Map<string, HeldSchedule>();
-  for (const h of held) if (h.reminderId !== null && h.drugId !== null) keyed.set(identity(h.reminderId, h.drugId), h);
-  const later = held.filter((h) => h.reminderId === null && h.mark > mark);
-  const pool = held.filter((h) => h.reminderId === null && h.mark <= mark);
+  for (const h of held) if (h.reminderId !== null && h.drugId !== null && !h.withdrawn) keyed.set(identity(h.reminderId, h.drugId), h);
+  const provisional = held.filter((h) => h.reminderId === null);
+  const taken = new Set<HeldSchedule>();
+  const take = (alert: ListedAlert, candidates: (p: HeldSchedule) => boolean): HeldSchedule | undefined => {
+    const found = provisional.find(
+      (p) => !taken.has(p) && candidates(p) && p.code !== null && p.code === alert.code && sameSchedule(p, alert),
+    );
+    if (found !== undefined) taken.add(found);
+    return found;
+  };
   let added = false;
   const next: HeldSchedule[] = [];
   for (const alert of listed) {
     const before = keyed.get(identity(alert.reminderId, alert.drugId));
-    let from: number | undefined;
     if (before !== undefined) {
-      if (sameSchedule(before, alert)) from = before.from;
-    } else {
-      const index = pool.findIndex((p) => p.code !== null && p.code === alert.code && sameSchedule(p, alert));
-      if (index >= 0) {
-        from = pool[index].from;
-        pool.splice(index, 1);
-      } else {
-        added = true;
-      }
+      const from = sameSchedule(before, alert) ? before.from : seriesStart(now, alert.hour, alert.minute);
+      next.push({ ...alert, mark: before.mark, sent: before.sent, from });
+      continue;
     }
-    next.push({ ...alert, mark: 0, from: from ?? seriesStart(now, alert.hour, alert.minute) });
+    const was = take(alert, (p) => p.mark <= mark) ?? take(alert, (p) => p.sent < mark);
+    if (was !== undefined) {
+      next.push({ ...alert, mark: 0, sent: 0, from: was.from });
+    } else {
+      added = true;
+      next.push({ ...alert, mark, sent: mark, from: seriesStart(now, alert.hour, alert.minute) });
+    }
   }
-  return { held: [...next, ...later], added };
+  const named = new Set(listed.map((alert) => identity(alert.reminderId, alert.drugId)));
+  const seenReminders = seen === null ? null : new Set(seen);
+  const kept = held.filter((h) => {
+    // Withdrawn entries wait for their hand-over, whatever the list.
+    if (h.withdrawn) return true;
+    if (h.reminderId === null) return !taken.has(h) && (h.mark > mark || seenReminders !== null);
+    if (seenReminders === null || h.drugId === null) return false;
+    return !seenReminders.has(h.reminderId) && !named.has(identity(h.reminderId, h.drugId));
+  });
+  return { held: [...next, ...kept], added };
 }
 
-/** The held schedules without a reminder's drugs (all of them, or the one drug record `drugId`). */
+/**
+ * The held schedules without a reminder's drugs (all of them, or the one drug record `drugId`).
+ * A drug that a list of this run named as new, and that no hand-over has taken yet, stays as a
+ * withdrawn entry: a hand-over of it still under way must not bring it back.
+ */
 export function withdraw(held: readonly HeldSchedule[], reminderId: string, drugId: string | null): HeldSchedule[] {
-  return held.filter((h) => h.reminderId !== reminderId || (drugId !== null && h.drugId !== drugId));
+  return held.flatMap((h) => {
+    if (h.reminderId !== reminderId || (drugId !== null && h.drugId !== drugId)) return [h];
+    return h.mark > 0 && !h.withdrawn ? [{ ...h, withdrawn: true as const }] : [];
+  });
+}
+
+/** The held schedules that alert. */
+function alerting(held: readonly HeldSchedule[]): HeldSchedule[] {
+  return held.filter((h) => !h.withdrawn);
 }
 
 function identity(reminderId: string, drugId: string): string {
   return JSON.stringify([reminderId, drugId]);
+}
+
+/**
+ * The identifiers of the latest alert of each schedule whose instant is not after `now`: the
+ * system may not have shown it yet (an inexact alarm comes late), so no plan cancels it.
+ */
+export function latestPassed(held: readonly HeldSchedule[], now: number): Set<number> {
+  const ids = new Set<number>();
+  for (const schedule of alerting(held)) {
+    if (schedule.from > now) continue;
+    const at = schedule.from + Math.floor((now - schedule.from) / (schedule.period * hourMs)) * schedule.period * hourMs;
+    ids.add(alertId(schedule.title, schedule.body, at));
+  }
+  return ids;
 }
 
 /**
@@ -131,7 +204,7 @@ function identity(reminderId: string, drugId: string): string {
  */
 export function planAlerts(held: readonly HeldSchedule[], now: number, limit = alertsAhead): PlannedAlert[] {
   const alerts = new Map<number, PlannedAlert>();
-  for (const schedule of held) {
+  for (const schedule of alerting(held)) {
     const step = schedule.period * hourMs;
     let k = schedule.from > now ? 0 : Math.floor((now - schedule.from) / step) + 1;
     for (let n = 0; n < limit; n += 1, k += 1) {

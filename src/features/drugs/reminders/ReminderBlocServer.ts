@@ -88,8 +88,6 @@ export class ReminderBlocServer {
   private readonly session = AuthService.shared.session;
   /** The latest load started of each kind. */
   private readonly latestLoad: Record<ReminderListAction, number> = { GetReminderActive: 0, GetReminderArchived: 0 };
-  /** Orders the calls that change the alerts: list loads when sent, acceptances when answered. */
-  private mark = 0;
   /** The send mark of the active load whose list the alerts follow now. */
   private syncedMark = 0;
   /** Reminders and drug records whose withdrawal was accepted, with the mark of that acceptance. */
@@ -120,18 +118,11 @@ export class ReminderBlocServer {
    */
   async getReminderActiveAndArchive(action: ReminderListAction): Promise<ReminderListLoad> {
     const load = ++this.latestLoad[action];
-    const sentAt = ++this.mark;
+    const sentAt = nextMark();
     this.statusSubject.next(Status.loading);
-    const payload = new HttpParam().add('limit', '20').add('offset', '0');
-    let read: ReminderServer[] | null = null;
-    try {
-      const response = await send(action, payload);
-      if (succeeded(response)) read = readReminders(response.result);
-    } catch {
-      read = null;
-    }
+    const read = await readPage(action, 0);
     // Every successful active list corrects the alerts, unless a list asked for later already did.
-    if (read !== null && action === 'GetReminderActive') this.followList(sentAt, read);
+    if (read !== null && action === 'GetReminderActive') void this.followAllPages(sentAt, read);
     if (load !== this.latestLoad[action]) return { list: this.lists[action], failed: read === null, current: false };
     if (read === null) {
       this.statusSubject.next(Status.error);
@@ -146,7 +137,7 @@ export class ReminderBlocServer {
    * Sends a new reminder with its drugs. Fails at once, sending and publishing nothing, when a
    * date is missing; otherwise completes with true only when the back end accepted it, and then
    * hands the drugs' schedules over to the native side in one call, held by their codes until
-   * the next active list (their text: the drug's `medicinNameFa`, without bidi controls).
+   * the next active list (their text: the drug's `medicinNameFa`, or its `medicineNameEn` when that is empty, without bidi controls).
    */
   async addReminder(
     doctorName: string,
@@ -164,10 +155,12 @@ export class ReminderBlocServer {
         'medicines',
         medicines.map((medicine) => medicine.toJson()),
       );
+    // Lists asked for from here on may already name the drugs sent.
+    const sentAt = nextMark();
     const accepted = await this.sendPublishing('AddReminder', new HttpParam().add('reminder', reminder.map));
     if (accepted && AuthService.shared.isCurrent(this.session)) {
       const alerts = medicines.map(alertOf).filter((alert) => alert !== null);
-      if (alerts.length > 0) void initLocalNotification(++this.mark, alerts);
+      if (alerts.length > 0) void initLocalNotification(nextMark(), alerts, sentAt);
     }
     return accepted;
   }
@@ -233,10 +226,34 @@ export class ReminderBlocServer {
   }
 
   /**
-   * The alerts follow the active list asked for at `sentAt`: its enabled, not deleted drugs,
-   * less those whose withdrawal was accepted after it was asked for.
+   * Reads the pages after a full first page of active reminders (20, the size every load asks
+   * for) until one holds fewer, then has the alerts follow them all. These reads publish nothing
+   * and change no list: the screen shows the first page. When a following page cannot be read,
+   * the alerts follow the pages read and keep those of every reminder they do not name.
    */
-  private followList(sentAt: number, reminders: readonly ReminderServer[]): void {
+  private async followAllPages(sentAt: number, first: readonly ReminderServer[]): Promise<void> {
+    const all = [...first];
+    let page = first;
+    let complete = true;
+    while (page.length >= pageSize) {
+      if (!AuthService.shared.isCurrent(this.session)) return;
+      const next = await readPage('GetReminderActive', all.length);
+      if (next === null) {
+        complete = false;
+        break;
+      }
+      all.push(...next);
+      page = next;
+    }
+    this.followList(sentAt, all, complete);
+  }
+
+  /**
+   * The alerts follow the active list asked for at `sentAt`: its enabled, not deleted drugs,
+   * less those whose withdrawal was accepted after it was asked for. When the list is not
+   * `complete`, reminders it does not name keep their alerts.
+   */
+  private followList(sentAt: number, reminders: readonly ReminderServer[], complete: boolean): void {
     if (!AuthService.shared.isCurrent(this.session) || sentAt <= this.syncedMark) return;
     this.syncedMark = sentAt;
     const since = (reminderId: string, drugId: string | null) => this.withdrawn.get(withdrawalKey(reminderId, drugId)) ?? 0;
@@ -251,13 +268,14 @@ export class ReminderBlocServer {
         if (alert !== null) listed.push({ ...alert, reminderId: reminder.id, drugId: medicine.id });
       }
     }
-    void syncLocalNotifications(sentAt, listed);
+    const seen = complete ? null : reminders.flatMap((reminder) => (reminder.id === null ? [] : [reminder.id]));
+    void syncLocalNotifications(sentAt, listed, seen);
   }
 
   /** Withdraws a reminder's alerts, or one drug record's, at once. */
   private withdraw(reminderId: string, drugId: string | null): void {
     if (!AuthService.shared.isCurrent(this.session)) return;
-    this.withdrawn.set(withdrawalKey(reminderId, drugId), ++this.mark);
+    this.withdrawn.set(withdrawalKey(reminderId, drugId), nextMark());
     void withdrawLocalNotification(reminderId, drugId);
   }
 
@@ -278,6 +296,28 @@ export class ReminderBlocServer {
     }
     this.statusSubject.next(Status.result);
     return accepted;
+  }
+}
+
+/** How many reminders every list load asks for at once. */
+const pageSize = 20;
+
+/** Orders the calls that change the alerts, across the holders of a run: list loads and sent reminders when sent, acceptances when answered. */
+let lastMark = 0;
+
+function nextMark(): number {
+  lastMark += 1;
+  return lastMark;
+}
+
+/** One page of a list from `offset`, or null when it was refused or failed. */
+async function readPage(action: ReminderListAction, offset: number): Promise<ReminderServer[] | null> {
+  const payload = new HttpParam().add('limit', String(pageSize)).add('offset', String(offset));
+  try {
+    const response = await send(action, payload);
+    return succeeded(response) ? readReminders(response.result) : null;
+  } catch {
+    return null;
   }
 }
 
@@ -321,12 +361,13 @@ function alertOf(medicine: Medicine): IntakeAlert | null {
   const hour = wholeIn(medicine.startTimeHour, 0, 23);
   const minute = wholeIn(medicine.startTimeMinute, 0, 59);
   if (period === null || hour === null || minute === null) return null;
-  const body = withoutBidiControls(medicine.medicinNameFa);
+  const persian = withoutBidiControls(medicine.medicinNameFa ?? '');
+  const body = persian !== '' ? persian : withoutBidiControls(medicine.medicineNameEn ?? '');
   return { hour, minute, period, title: notificationTitle, body, code: medicine.medicineId };
 }
 
-/** An intake number as received (a number or its text) when it is whole and within bounds. */
+/** An intake number as received (a JSON number, or a text of plain decimal digits) when it is whole and within bounds. */
 function wholeIn(value: unknown, min: number, max: number): number | null {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : Number.NaN;
+  const n = typeof value === 'number' ? value : typeof value === 'string' && /^[0-9]+$/.test(value) ? Number(value) : Number.NaN;
   return Number.isInteger(n) && n >= min && n <= max ? n : null;
 }

@@ -82,9 +82,24 @@ describe('a stored reminder', () => {
             { hour: 8, minute: 0, period: 16, title, body: 'آموکسی سیلین', code: '626001' },
             { hour: 22, minute: 0, period: 7, title, body: '', code: '626002' },
           ],
+          expect.any(Number),
         ],
       },
     ]);
+  });
+
+  it('is ordered by its sending as well as its acceptance: a list asked for in between lies between the two marks', async () => {
+    dispatch.hold('AddReminder');
+    const stored = add();
+    dispatch.next('GetReminderActive', ok([]));
+    await ReminderBlocServer.shared.getReminderActiveAndArchive('GetReminderActive');
+    await dispatch.release('AddReminder', ok(true));
+    await stored;
+    await flush();
+    const [listMark] = last('syncnotif')?.args ?? [];
+    const [acceptedMark, , sentMark] = last('holdnotif')?.args ?? [];
+    expect(sentMark).toBeLessThan(listMark as number);
+    expect(listMark).toBeLessThan(acceptedMark as number);
   });
 
   it.each([
@@ -96,6 +111,73 @@ describe('a stored reminder', () => {
     expect(await add()).toBe(false);
     await flush();
     expect(calls()).toEqual([]);
+  });
+});
+
+describe('texts and numbers of an alert', () => {
+  it.each([
+    ['an empty Persian name', '', 'Amoxicillin'],
+    ['a null Persian name', null, 'Amoxicillin'],
+    ['an English name with bidi controls', null, '\u202eAmoxicillin\u202c'],
+  ])('falls back to the English name, cleaned, for %s', async (_case, nameFa, nameEn) => {
+    dispatch.next('GetReminderActive', ok([reminderJson('r', {}, [drugJson(nameFa, 8, 16, 30, { medicineNameEn: nameEn })])]));
+    await ReminderBlocServer.shared.getReminderActiveAndArchive('GetReminderActive');
+    await flush();
+    expect(listedIn(last('syncnotif'))).toEqual(['r/r-m1 Amoxicillin 16:30/8']);
+  });
+
+  it('reads a schedule number only from a JSON number or a text of plain decimal digits', async () => {
+    const drugs = [
+      ['0x10', 8, 0],
+      ['1e1', 8, 0],
+      [' 8', 8, 0],
+      ['8.0', 8, 0],
+      ['-8', 8, 0],
+      [8, '0x10', 0],
+      [8, 8, '1e1'],
+      ['08', '09', '05'],
+      [12, 7, 15],
+    ].map(([period, hour, minute], i) => drugJson(`دارو ${i}`, period, hour, minute));
+    dispatch.next('GetReminderActive', ok([reminderJson('r', {}, drugs)]));
+    await ReminderBlocServer.shared.getReminderActiveAndArchive('GetReminderActive');
+    await flush();
+    expect(listedIn(last('syncnotif'))).toEqual(['r/r-m8 دارو 7 9:5/8', 'r/r-m9 دارو 8 7:15/12']);
+  });
+});
+
+describe('every active reminder counts, not only the first page', () => {
+  const page = (from: number, count: number) =>
+    ok(Array.from({ length: count }, (_, i) => reminderJson(`r${from + i}`, {}, [drugJson(`دارو ${from + i}`, 8, 16, 30)])));
+  const offsets = () => dispatch.calls.filter((c) => c.action === 'GetReminderActive').map((c) => (c.payload as { offset: string }).offset);
+
+  it('reads the following pages for the alerts, publishing nothing and keeping the first page on screen', async () => {
+    dispatch.next('GetReminderActive', page(0, 20), page(20, 20), page(40, 3));
+    const bloc = ReminderBlocServer.shared;
+    const statuses: string[] = [];
+    bloc.statusSubject.subscribe((status) => statuses.push(String(status)));
+    const load = await bloc.getReminderActiveAndArchive('GetReminderActive');
+    await vi.waitFor(() => expect(methods()).toEqual(['syncnotif']));
+    expect(offsets()).toEqual(['0', '20', '40']);
+    expect(listedIn(last('syncnotif'))).toHaveLength(43);
+    expect(last('syncnotif')?.args[2]).toBeNull();
+    expect(load.list).toHaveLength(20);
+    expect(bloc.lists.GetReminderActive).toHaveLength(20);
+    expect(statuses).toHaveLength(2);
+  });
+
+  it('a list of fewer than 20 reads no other page', async () => {
+    dispatch.next('GetReminderActive', page(0, 19));
+    await ReminderBlocServer.shared.getReminderActiveAndArchive('GetReminderActive');
+    await vi.waitFor(() => expect(methods()).toEqual(['syncnotif']));
+    expect(offsets()).toEqual(['0']);
+  });
+
+  it('a following page that fails withdraws nothing it alone could have listed', async () => {
+    dispatch.next('GetReminderActive', page(0, 20), new TypeError('fetch failed'));
+    await ReminderBlocServer.shared.getReminderActiveAndArchive('GetReminderActive');
+    await vi.waitFor(() => expect(methods()).toEqual(['syncnotif']));
+    expect(listedIn(last('syncnotif'))).toHaveLength(20);
+    expect(last('syncnotif')?.args[2]).toEqual(Array.from({ length: 20 }, (_, i) => `r${i}`));
   });
 });
 

@@ -215,7 +215,7 @@ describe('a new reminder', () => {
     expect(events()).toEqual(['devarUderuvid_new_medicine_clicked', 'devarUderuvid_new_medicine_clicked', 'devarUderuvid_new_yadavar_submitted']);
     // The stored reminder's drugs alert from now on, each with its own schedule.
     // In one call, held by the drugs' codes until the next list.
-    expect(notifications()).toEqual([{ method: 'holdnotif', args: [expect.any(Number), [{ hour: 9, minute: 5, period: 8, title: 'یادآور دارو', body: 'آموکسی سیلین', code: '626001' }, { hour: 22, minute: 0, period: 24, title: 'یادآور دارو', body: 'ستیریزین', code: '626002' }]] }]);
+    expect(notifications()).toEqual([{ method: 'holdnotif', args: [expect.any(Number), [{ hour: 9, minute: 5, period: 8, title: 'یادآور دارو', body: 'آموکسی سیلین', code: '626001' }, { hour: 22, minute: 0, period: 24, title: 'یادآور دارو', body: 'ستیریزین', code: '626002' }], expect.any(Number)] }]);
   });
 
   it('hands nothing over when left without sending', async () => {
@@ -255,7 +255,7 @@ describe('a new reminder', () => {
     const sent = dispatch.of('AddReminder').map((c) => (c.payload.reminder as { medicines: unknown[] }).medicines);
     expect(sent).toEqual([0, 1, 2].map(() => [{ medicineId: '626001', period: 8, startTimeHour: 9, startTimeMinute: 5 }]));
     expect(topName()).toBe('ReminderScreen');
-    expect(notifications()).toEqual([{ method: 'holdnotif', args: [expect.any(Number), [{ hour: 9, minute: 5, period: 8, title: 'یادآور دارو', body: 'آموکسی سیلین', code: '626001' }]] }]);
+    expect(notifications()).toEqual([{ method: 'holdnotif', args: [expect.any(Number), [{ hour: 9, minute: 5, period: 8, title: 'یادآور دارو', body: 'آموکسی سیلین', code: '626001' }], expect.any(Number)] }]);
   });
 
   it.each([
@@ -516,7 +516,7 @@ describe('the drug actions', () => {
         { medicineId: '626002', period: 24, startTimeHour: 22, startTimeMinute: 0 },
       ]);
       // The new schedule only: the one the search registered (12 h from 7:00) never alerts.
-      expect(notifications()).toEqual([{ method: 'holdnotif', args: [expect.any(Number), [{ hour: 9, minute: 5, period: 8, title: 'یادآور دارو', body: 'آموکسی سیلین', code: '626001' }, { hour: 22, minute: 0, period: 24, title: 'یادآور دارو', body: 'ستیریزین', code: '626002' }]] }]);
+      expect(notifications()).toEqual([{ method: 'holdnotif', args: [expect.any(Number), [{ hour: 9, minute: 5, period: 8, title: 'یادآور دارو', body: 'آموکسی سیلین', code: '626001' }, { hour: 22, minute: 0, period: 24, title: 'یادآور دارو', body: 'ستیریزین', code: '626002' }], expect.any(Number)] }]);
     });
 
     it('register nothing with a choice missing, hand nothing over when cancelled, and start the next dialog empty', async () => {
@@ -556,7 +556,7 @@ describe('the drug actions', () => {
       expect((dispatch.of('AddReminder')[0].payload.reminder as { medicines: unknown[] }).medicines).toEqual([
         { medicineId: '626002', period: 24, startTimeHour: 22, startTimeMinute: 0 },
       ]);
-      expect(notifications()).toEqual([{ method: 'holdnotif', args: [expect.any(Number), [{ hour: 22, minute: 0, period: 24, title: 'یادآور دارو', body: 'ستیریزین', code: '626002' }]] }]);
+      expect(notifications()).toEqual([{ method: 'holdnotif', args: [expect.any(Number), [{ hour: 22, minute: 0, period: 24, title: 'یادآور دارو', body: 'ستیریزین', code: '626002' }], expect.any(Number)] }]);
     });
   });
 

@@ -1,9 +1,24 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import { strBaseError } from '@/core/strings';
+import { strBaseError } from '@/core/baseError';
 import { LoadingWidget } from '@/core/widgets/LoadingWidget';
 import { RetryMessage } from '@/core/widgets/RetryMessage';
 
 const loaded = new WeakMap<() => Promise<unknown>, unknown>();
+
+/**
+ * Loads the code that a `DeferredView` of `load` shows ahead of its first use, so that the view
+ * has it at its first render; resolves once it has loaded or failed to. A failure is not kept:
+ * the view loads again when it is shown, and offers its retry if that fails too.
+ */
+export function preloadDeferred<M>(load: () => Promise<M>): Promise<void> {
+  if (loaded.has(load)) return Promise.resolve();
+  return load().then(
+    (m) => {
+      loaded.set(load, m);
+    },
+    () => {},
+  );
+}
 
 /**
  * Shows a part of the app whose code is loaded on first use: `fallback` until `load`

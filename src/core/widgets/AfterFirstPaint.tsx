@@ -11,5 +11,5 @@ export function AfterFirstPaint({ children }: { children: ReactNode }) {
   useEffect(() => {
     startTransition(() => setShown(true));
   }, []);
-  return shown ? <>{children}</> : null;
+  return shown ? children : null;
 }

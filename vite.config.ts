@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defaultClientConditions, defineConfig, loadEnv, type Plugin } from 'vite';
 import { appFramingRefused } from './devserver/files/staticFiles';
 import { contentSecurityPolicy } from './src/app/contentSecurityPolicy';
 
@@ -27,7 +27,12 @@ export default defineConfig(({ mode }) => {
   const root = fileURLToPath(new URL('.', import.meta.url));
   return {
     plugins: [react(), securityPolicy(mode, root)],
-    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    resolve: {
+      alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+      // RxJS's ES2015 build: native classes, without the helpers its ES5 build carries (about
+      // 2 kB less before the first screen); the build targets ES2022 anyway.
+      conditions: ['es2015', ...defaultClientConditions],
+    },
     // The app's pages refuse to be framed here too, as devserver --static and a deployment serve them.
     server: {
       headers: { ...appFramingRefused },

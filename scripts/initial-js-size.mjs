@@ -1,5 +1,6 @@
 // Gzip size of the JavaScript the built app loads before its first screen paints:
 // the entry chunk and every chunk it imports statically (modulepreload), not the lazy ones.
+// Sizes in kB, 1 kB = 1000 bytes; gzip at level 9. The budget is 140 kB (INITIAL_JS_BUDGET_KB).
 // Usage: npm run build && node scripts/initial-js-size.mjs [dist]
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -31,11 +32,11 @@ for (const file of [...seen].sort()) {
   const size = gzipSync(buf, { level: 9 }).length;
   raw += buf.length;
   gz += size;
-  console.log(`${(size / 1024).toFixed(1).padStart(8)} KB gz  ${file}`);
+  console.log(`${(size / 1000).toFixed(1).padStart(8)} kB gz  ${file}`);
 }
-console.log(`initial JavaScript: ${(raw / 1024).toFixed(1)} KB raw, ${(gz / 1024).toFixed(1)} KB gzip (${seen.size} files)`);
-const budget = Number(process.env.INITIAL_JS_BUDGET_KB ?? 150);
-if (gz / 1024 > budget) {
-  console.error(`over the ${budget} KB budget`);
+console.log(`initial JavaScript: ${(raw / 1000).toFixed(1)} kB raw, ${(gz / 1000).toFixed(1)} kB gzip (${seen.size} files; 1 kB = 1000 bytes)`);
+const budget = Number(process.env.INITIAL_JS_BUDGET_KB ?? 140);
+if (gz / 1000 > budget) {
+  console.error(`over the ${budget} kB budget`);
   process.exitCode = 1;
 }

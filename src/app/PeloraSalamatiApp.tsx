@@ -3,7 +3,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { useLayoutEffect, useMemo, useState } from 'react';
 import { HexColor } from '@/core/HexColor';
-import { strAppName } from '@/core/strings';
+import { strAppName } from '@/core/appName';
 import { SplashScreen } from '@/features/startup/splash/SplashScreen';
 import { removeStartSplash } from '@/features/startup/splash/startSplash';
 import { NavigatorHost, pageRoute } from '@/platform/navigation';

@@ -15,7 +15,7 @@ export const strApproveOtp = 'تایید کد فعال سازی';
 export const strArchive = 'آرشیو';
 export const strAreYouSureToDeleteImage = 'آیا از حذف تصویر اطمینان دارید؟';
 export const strAward = 'جایزه';
-export const strBaseError = 'خطا در برقراری ارتباط با سرور';
+export { strBaseError } from './baseError';
 export const strCall = 'تماس';
 export const strCamera = 'دوربین';
 export const strCancel = 'انصراف';

@@ -4,7 +4,7 @@ import { DeviceCrashReporting } from './crash/DeviceCrashReporting';
 import { DeviceImagePicker } from './imagePicker/DeviceImagePicker';
 import { DeviceLocation } from './location/DeviceLocation';
 import { DeviceAccelerometer } from './motion/DeviceAccelerometer';
-import { DeviceNotificationChannel } from './notifications/DeviceNotificationChannel';
+import { DeferredNotificationChannel } from './notifications/DeferredNotificationChannel';
 import { CachedPreferences } from './preferences/CachedPreferences';
 import { DeviceBackingStore } from './preferences/DeviceBackingStore';
 import { DevicePushMessaging } from './push/DevicePushMessaging';
@@ -32,6 +32,7 @@ export function createDefaultServices(): PlatformServices {
     imagePicker: new DeviceImagePicker(),
     accelerometer: new DeviceAccelerometer(),
     shareSheet: new DeviceShareSheet(),
-    notificationChannel: new DeviceNotificationChannel(),
+    // The intake alerts' planning is not needed for the first screen: its code loads after it.
+    notificationChannel: new DeferredNotificationChannel(),
   };
 }

@@ -7,7 +7,7 @@ import { strBaseError } from '@/core/strings';
 import { createFakeServices } from '@/platform/fakes';
 import { Navigator, NavigatorHost, pageRoute, rootNavigator } from '@/platform/navigation';
 import { installServices, resetServices } from '@/platform/registry';
-import { DeferredView } from './DeferredView';
+import { DeferredView, preloadDeferred } from './DeferredView';
 import { deferredPage } from './deferredPage';
 import { retryText } from './RetryMessage';
 
@@ -88,6 +88,40 @@ describe('DeferredView', () => {
     act(() => {
       void rootNavigator.push(deferredPage(load, (m) => <m.Screen />, 'lazy'));
     });
+    expect(await screen.findByText('loaded page')).toBeTruthy();
+  });
+});
+
+describe('preloadDeferred', () => {
+  it('loads the code once ahead: a page of it shows it without a load of its own, and once shown, in the same render as the page', async () => {
+    const load = flakyLoader(0);
+    await preloadDeferred(load);
+    await preloadDeferred(load);
+    expect(load).toHaveBeenCalledTimes(1);
+
+    render(<NavigatorHost initialRoute={pageRoute(() => <p>home page</p>)} />);
+    act(() => {
+      void rootNavigator.push(deferredPage(load, (m) => <m.Screen />, 'lazy'));
+    });
+    expect(await screen.findByText('loaded page')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+
+    act(() => rootNavigator.pop());
+    act(() => {
+      void rootNavigator.push(deferredPage(load, (m) => <m.Screen />, 'lazy'));
+    });
+    // Shown once already: in the same render as its page.
+    expect(screen.getByText('loaded page')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps no failure: a page whose code failed to load ahead loads it again, and offers the retry if that fails too', async () => {
+    const load = flakyLoader(2);
+    await expect(preloadDeferred(load)).resolves.toBeUndefined();
+    render(<DeferredView load={load}>{(m) => <m.Screen />}</DeferredView>);
+    expect(await screen.findByText(strBaseError)).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+    await userEvent.click(screen.getByRole('button', { name: retryText }));
     expect(await screen.findByText('loaded page')).toBeTruthy();
   });
 });

@@ -1,4 +1,4 @@
-export { MenuScreen } from './menu/MenuScreen';
+export { MenuScreen, menuPageLoaders } from './menu/MenuScreen';
 export { Message } from './message/Message';
 export { MessageApiProvider } from './message/MessageApiProvider';
 export { MessageBloc } from './message/MessageBloc';

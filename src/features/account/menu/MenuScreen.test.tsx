@@ -154,7 +154,7 @@ describe('MenuScreen entries', () => {
     fireEvent.click(entry(strProfile));
     expect(routeNames()).toEqual(['shell', 'ProfileScreen']);
     const page = document.querySelector<HTMLElement>('[data-route-name="ProfileScreen"]')!;
-    expect((within(page).getByLabelText(strFirstName) as HTMLInputElement).value).toBe('سارا');
+    expect((await within(page).findByLabelText(strFirstName)) as HTMLInputElement).toHaveProperty('value', 'سارا');
 
     fireEvent.click(within(page).getByRole('button', { name: strRecordInfo }));
     await waitFor(() => expect(api.saves).toHaveLength(1));

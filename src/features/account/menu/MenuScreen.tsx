@@ -17,6 +17,9 @@ import { SupportScreen } from './SupportScreen';
 const loadDrugs = () => import('@/features/drugs');
 const loadOrders = () => import('@/features/orders');
 
+/** The code of the pages the menu opens from other features, for loading ahead of a first tap. */
+export const menuPageLoaders: readonly (() => Promise<unknown>)[] = [loadDrugs, loadOrders];
+
 /**
  * The menu tab: who is signed in above the list of entries. Everything it shows comes from the
  * shell's `ProfileBloc`, found through the surrounding provider.

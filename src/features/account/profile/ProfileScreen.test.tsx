@@ -60,6 +60,8 @@ async function openScreen(read: ProfileServer | null = profile()) {
   void rootNavigator.push(pageRoute(() => <p>menu</p>, { name: 'menu' }));
   pushProfilePage();
   render(<NavigatorHost />);
+  // The form comes in the frames after the title bar.
+  await screen.findByRole('button', { name: strRecordInfo });
 }
 
 function pushProfilePage() {
@@ -228,6 +230,7 @@ describe('ProfileScreen save', () => {
       void pushProfilePage();
     });
     expect(routeNames()).toEqual(['menu', 'profile']);
+    await screen.findByRole('button', { name: strRecordInfo });
     expect(screen.queryByText(emailNotValidText)).toBeNull();
   });
 

@@ -4,6 +4,7 @@ import { FireBaseUtil } from '@/core/analytics/FireBaseUtil';
 import { Provider } from '@/core/bloc/Provider';
 import { keepPickedPicture, photoDestinations } from '@/core/files/pickedPicture';
 import { strMan, strProfile, strWoman } from '@/core/strings';
+import { AfterFirstPaint } from '@/core/widgets/AfterFirstPaint';
 import { TitledPage } from '@/core/widgets/TitledPage';
 import { type Route, rootNavigator, showDialog, showModalBottomSheet, showSnackBar, useRoute } from '@/platform/navigation';
 import type { ImageSource, PickedImage } from '@/platform/ports';
@@ -149,20 +150,23 @@ export function ProfileScreen() {
 
   return (
     <TitledPage title={strProfile}>
-      <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-        <Box sx={{ flex: 1, overflowY: 'auto' }}>
-          <ProfileGetDataStreamWidget
-            profileBloc={profileBloc}
-            substitute={substitute}
-            pickedImage={pickedImage}
-            genderText={genderText}
-            actions={{ openSources, askToDelete, showGenderDialog }}
-          />
+      {/* The title bar shows within the tap that opened the page; the form, the frames after. */}
+      <AfterFirstPaint>
+        <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+          <Box sx={{ flex: 1, overflowY: 'auto' }}>
+            <ProfileGetDataStreamWidget
+              profileBloc={profileBloc}
+              substitute={substitute}
+              pickedImage={pickedImage}
+              genderText={genderText}
+              actions={{ openSources, askToDelete, showGenderDialog }}
+            />
+          </Box>
+          <Box sx={{ height: '60px', flexShrink: 0 }}>
+            <ProfileEditBtnStreamWidget profileBloc={profileBloc} onPressed={() => void onEditBtnPressed()} />
+          </Box>
         </Box>
-        <Box sx={{ height: '60px', flexShrink: 0 }}>
-          <ProfileEditBtnStreamWidget profileBloc={profileBloc} onPressed={() => void onEditBtnPressed()} />
-        </Box>
-      </Box>
+      </AfterFirstPaint>
     </TitledPage>
   );
 }

@@ -20,6 +20,15 @@ const loadRorerevIzuHub = () => import('./hubs/RorerevIzuHub');
 const loadHealthLandHub = () => import('./hubs/HealthLandHub');
 const loadGiftTreeHub = () => import('./hubs/GiftTreeHub');
 
+/** The code of the hubs, in the order of the tiles, for loading ahead of a first tap. */
+export const homePageLoaders: readonly (() => Promise<unknown>)[] = [
+  loadOnlineDrugRequestHub,
+  loadDarooDarmanHub,
+  loadRorerevIzuHub,
+  loadHealthLandHub,
+  loadGiftTreeHub,
+];
+
 /**
  * Pushes a hub over the shell; a blank page with the progress view stands in while it loads,
  * and a failed load shows under the hub's own title.

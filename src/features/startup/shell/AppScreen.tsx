@@ -3,12 +3,25 @@ import { useReducer, useRef, useState } from 'react';
 import { DeferredView } from '@/core/widgets/DeferredView';
 import type { ProfileBloc } from '@/features/account';
 import { PartErrorBoundary } from '@/platform/navigation';
-import { HomeScreen } from '../home/HomeScreen';
+import { preloadWhenIdle } from '@/core/widgets/preloadWhenIdle';
+import { HomeScreen, homePageLoaders } from '../home/HomeScreen';
 import { BottomNavigationBarWidget } from './BottomNavigationBarWidget';
 
 // The menu and the inbox are loaded on their first visit.
 const loadMenuTab = () => import('./MenuTab');
 const loadMessagesTab = () => import('./MessagesTab');
+
+/**
+ * Loads, in idle moments and one after the other, the code of every page a first tap on the
+ * shell opens: the hubs of home's tiles, the menu and the inbox (with the pages they open, whose
+ * code comes with them), then the other features' pages the menu opens. Resolves once each has
+ * loaded or failed to; a page that failed loads again when it is opened.
+ */
+export async function preloadShellPages(): Promise<void> {
+  await preloadWhenIdle([...homePageLoaders, loadMenuTab, loadMessagesTab]);
+  const menu = await loadMenuTab().catch(() => null);
+  if (menu !== null) await preloadWhenIdle(menu.menuPageLoaders);
+}
 
 const menuIndex = 0;
 const homeIndex = 1;

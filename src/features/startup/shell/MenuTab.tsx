@@ -1,6 +1,8 @@
 import { BlocProvider } from '@/core/bloc/BlocProvider';
 import { MenuScreen, ProfileApiProvider, ProfileBloc } from '@/features/account';
 
+export { menuPageLoaders } from '@/features/account';
+
 /**
  * The menu tab: the menu over the shell's one profile holder, made here on the first visit
  * and kept in `profileBloc` (owned by the shell) for later visits.

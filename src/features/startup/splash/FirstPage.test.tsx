@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthService } from '@/core/auth/AuthService';
 import { createFakeServices } from '@/platform/fakes';
 import { Navigator, NavigatorHost, pageRoute } from '@/platform/navigation';
@@ -34,8 +34,12 @@ function showFirstPage(stored: Record<string, string | boolean>): void {
 /** Lets the session state arrive and a lazily loaded page appear. */
 async function settle(): Promise<void> {
   await act(async () => {
-    await vi.dynamicImportSettled();
-    for (let i = 0; i < 5; i += 1) await Promise.resolve();
+    // A page's load starts once the state has arrived, and its code may load more.
+    for (let round = 0; round < 3; round += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      await vi.dynamicImportSettled();
+      for (let i = 0; i < 5; i += 1) await Promise.resolve();
+    }
   });
 }
 
@@ -45,6 +49,12 @@ function shown(): string {
   if (screen.queryByText('sign-in page')) return 'sign-in';
   return document.body.textContent === '' ? 'nothing' : `unexpected: ${document.body.textContent}`;
 }
+
+beforeAll(async () => {
+  // The pages' code compiled once ahead, so that the first test waits for it no longer than the others.
+  await import('@/features/startup/intro/IntroScreen');
+  await import('@/features/startup/login/LoginPage');
+});
 
 beforeEach(() => {
   Navigator.resetForTests();

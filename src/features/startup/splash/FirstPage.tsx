@@ -3,11 +3,12 @@ import type { AuthResult } from '@/core/auth/AuthResult';
 import { AuthService } from '@/core/auth/AuthService';
 import { StreamBuilder } from '@/core/bloc/StreamBuilder';
 import { DeferredView } from '@/core/widgets/DeferredView';
-import { IntroScreen } from '@/features/startup/intro/IntroScreen';
+import { whenIdle } from '@/core/widgets/preloadWhenIdle';
 import { pageRoute, rootNavigator } from '@/platform/navigation';
 import { goToLogin, preloadLoginScreen } from './goToLogin';
 
 type AppScreenModule = typeof import('@/features/startup/shell/AppScreen');
+type IntroScreenModule = typeof import('@/features/startup/intro/IntroScreen');
 
 let pending: Promise<AppScreenModule> | null = null;
 
@@ -20,6 +21,41 @@ function loadAppScreen(): Promise<AppScreenModule> {
     });
   }
   return pending;
+}
+
+// The intro is shown once per installation: its code (and its pictures) stay out of the
+// start-up bundle too.
+let pendingIntro: Promise<IntroScreenModule> | null = null;
+
+function loadIntroScreen(): Promise<IntroScreenModule> {
+  if (pendingIntro === null) {
+    pendingIntro = import('@/features/startup/intro/IntroScreen');
+    pendingIntro.catch(() => {
+      pendingIntro = null;
+    });
+  }
+  return pendingIntro;
+}
+
+let nextPages: Promise<void> | null = null;
+
+/**
+ * Loads the code of the page the splash screen hands over to and then, in idle moments, the
+ * code of the pages a first tap on the shell opens, so that the tap does not wait for it. The
+ * splash screen starts it once it is painted; once per run, resolves when each has loaded or
+ * failed to.
+ */
+export function preloadNextPages(): Promise<void> {
+  if (nextPages === null) {
+    nextPages = (async () => {
+      await firstPageReady();
+      await whenIdle();
+      const shell = await loadAppScreen().catch(() => null);
+      // The shell's own loads are tried again when it shows; nothing more to do ahead of it.
+      if (shell !== null) await shell.preloadShellPages();
+    })().catch(() => {});
+  }
+  return nextPages;
 }
 
 /**
@@ -42,7 +78,12 @@ export function preloadAppScreen(): Promise<void> {
 export async function firstPageReady(): Promise<void> {
   const state = await firstValueFrom(AuthService.shared.authSubject);
   if (state.isAuthenticated) await preloadAppScreen();
-  else if (!state.isShowIntro) await preloadLoginScreen();
+  else if (state.isShowIntro)
+    await loadIntroScreen().then(
+      () => {},
+      () => {},
+    );
+  else await preloadLoginScreen();
 }
 
 /**
@@ -74,14 +115,21 @@ export function restartFromFirstPage(): void {
   void rootNavigator.pushAndRemoveUntil(firstPageRoute(), () => false);
 }
 
+/** Each page under a key of its own, so that a change of state never shows one page's code as another's. */
 function pageFor(state: AuthResult) {
   if (state.isAuthenticated) {
     return (
-      <DeferredView load={loadAppScreen} fallback={null}>
+      <DeferredView key="shell" load={loadAppScreen} fallback={null}>
         {({ AppScreen }) => <AppScreen />}
       </DeferredView>
     );
   }
-  if (state.isShowIntro) return <IntroScreen />;
+  if (state.isShowIntro) {
+    return (
+      <DeferredView key="intro" load={loadIntroScreen} fallback={null}>
+        {({ IntroScreen }) => <IntroScreen />}
+      </DeferredView>
+    );
+  }
   return goToLogin();
 }

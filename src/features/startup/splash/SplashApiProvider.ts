@@ -1,5 +1,5 @@
 import { config } from '@/core/config';
-import { decodeByCharset } from '@/core/http/ApiClient';
+import { decodeByCharset } from '@/core/http/decodeByCharset';
 import { ApiKeys, apiKeyOf } from '@/core/http/ApiKeys';
 import { SuccessResponse } from '@/core/http/SuccessResponse';
 import { services } from '@/platform/registry';

@@ -53,7 +53,14 @@ function names(): (string | undefined)[] {
 
 /** Lets promises settle and runs the timers due within `ms`. */
 async function advance(ms = 0): Promise<void> {
-  await act(() => vi.advanceTimersByTimeAsync(ms));
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+    // The code of the next page or of a dialog may have been asked for meanwhile.
+    for (let i = 0; i < 3; i++) {
+      await vi.dynamicImportSettled();
+      await vi.advanceTimersByTimeAsync(0);
+    }
+  });
 }
 
 /** Shows the splash screen; the update check waits for `answer` (or stays pending without it). */

@@ -4,19 +4,30 @@ import { useEffect, useRef } from 'react';
 import logo from '@/assets/images/ic_pelora.svg';
 import { AuthService } from '@/core/auth/AuthService';
 import { SuccessResponse } from '@/core/http/SuccessResponse';
-import { strAppName } from '@/core/strings';
-import { ForcedUpdateDialog } from '@/features/startup/update/ForcedUpdateDialog';
-import { OptionalUpdateDialog } from '@/features/startup/update/OptionalUpdateDialog';
-import type { StoreModel } from '@/features/startup/update/StoreModel';
-import { updateDialogSurface } from '@/features/startup/update/UpdateDialogFrame';
+import { strAppName } from '@/core/appName';
 import { UpdateModel } from '@/features/startup/update/UpdateModel';
-import { pageRoute, rootNavigator, showDialog } from '@/platform/navigation';
-import { services } from '@/platform/registry';
-import { FirstPage, firstPageReady, preloadAppScreen } from './FirstPage';
+import { pageRoute, rootNavigator } from '@/platform/navigation';
+import { FirstPage, firstPageReady, preloadAppScreen, preloadNextPages } from './FirstPage';
 import { preloadLoginScreen } from './goToLogin';
-import { isStoreLink } from './isStoreLink';
 import { SplashApiProvider } from './SplashApiProvider';
 import { handOverStartSplash } from './startSplash';
+
+type UpdateOfferModule = typeof import('./updateOffer');
+
+// Few starts have an offer to show: the dialogs' code is loaded when the check brings one,
+// while the 3 seconds run.
+let pendingOffer: Promise<UpdateOfferModule> | null = null;
+
+function loadUpdateOffer(): Promise<UpdateOfferModule> {
+  if (pendingOffer === null) {
+    pendingOffer = import('./updateOffer');
+    // A failed load is tried again by the next caller.
+    pendingOffer.catch(() => {
+      pendingOffer = null;
+    });
+  }
+  return pendingOffer;
+}
 
 /** How long the splash screen stays once the update check has answered. */
 export const splashDelayMs = 3000;
@@ -34,10 +45,12 @@ export function SplashScreen() {
     const state = new SplashState();
     void state.startTimeout();
     // While the check runs: the session service reads the stored session (on its first use)
-    // and the code of the pages that follow is fetched.
+    // and the code of the pages that follow is fetched: first the page the splash screen hands
+    // over to, then, when the page is idle, what a first tap there opens.
     void AuthService.shared;
     void preloadAppScreen();
     void preloadLoginScreen();
+    void preloadNextPages();
     return () => state.dispose();
   }, []);
 
@@ -82,6 +95,7 @@ class SplashState {
     }
     if (this.disposed) return;
     this.updateAnswer = answer;
+    if (answer.result !== undefined && answer.result !== null) loadUpdateOffer().catch(() => {});
     this.timer = setTimeout(() => this.handleTimeout(), splashDelayMs);
   }
 
@@ -101,8 +115,21 @@ class SplashState {
       return;
     }
     this.updateOffer = offer;
-    if (offer.type === 'optional') void showOptionalUpdateDialog(offer, () => this.openFirstPage());
-    else void showForcedUpdateDialog(offer);
+    void this.showOffer(offer);
+  }
+
+  /** The offer's dialog; where its code cannot be loaded, the offer cannot be shown: the first page. */
+  private async showOffer(offer: UpdateModel): Promise<void> {
+    let dialogs: UpdateOfferModule;
+    try {
+      dialogs = await loadUpdateOffer();
+    } catch {
+      void this.openFirstPage();
+      return;
+    }
+    if (this.disposed) return;
+    if (offer.type === 'optional') void dialogs.showOptionalUpdateDialog(offer, () => this.openFirstPage());
+    else void dialogs.showForcedUpdateDialog(offer);
   }
 
   /**
@@ -120,55 +147,5 @@ class SplashState {
     this.disposed = true;
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
-  }
-}
-
-/**
- * No store: the first page. A store: its link is opened and the app is then asked to close.
- * Where the app stays open (the link could not be opened, or the phone does not close apps),
- * the user goes on to the first page.
- */
-async function showOptionalUpdateDialog(offer: UpdateModel, openFirstPage: () => Promise<void>): Promise<void> {
-  const store = await showDialog<StoreModel>(() => <OptionalUpdateDialog offer={offer} />, {
-    ...updateDialogSurface,
-    name: 'optionalUpdate',
-    barrierDismissible: true,
-  });
-  if (store === undefined || !(await openStoreAndClose(store))) await openFirstPage();
-}
-
-/**
- * A store: its link is opened and the app is then asked to close. Where the app stays open
- * (the link could not be opened, or the phone does not close apps), the dialog comes back:
- * this version may not be used.
- */
-async function showForcedUpdateDialog(offer: UpdateModel): Promise<void> {
-  for (;;) {
-    const store = await showDialog<StoreModel>(() => <ForcedUpdateDialog offer={offer} />, {
-      ...updateDialogSurface,
-      name: 'forcedUpdate',
-      barrierDismissible: false,
-      willPop: ForcedUpdateDialog.onWillPop,
-    });
-    // Without a store the dialog was taken away with its navigator: nothing is left to guard.
-    if (store === undefined || (await openStoreAndClose(store))) return;
-  }
-}
-
-/** Opens the store's link and asks the app to close; false when the app stays open. */
-async function openStoreAndClose(store: StoreModel): Promise<boolean> {
-  if (!(await openStoreLink(store.link))) return false;
-  const { systemUi } = services();
-  if (!systemUi.canExitApp()) return false;
-  systemUi.exitApp().catch(() => {});
-  return true;
-}
-
-async function openStoreLink(link: string | null): Promise<boolean> {
-  if (!isStoreLink(link)) return false;
-  try {
-    return await services().urlLauncher.launch(link);
-  } catch {
-    return false;
   }
 }

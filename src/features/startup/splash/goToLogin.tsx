@@ -1,16 +1,13 @@
 import type { ReactNode } from 'react';
-import { BlocProvider } from '@/core/bloc/BlocProvider';
 import { DeferredView } from '@/core/widgets/DeferredView';
-import { LoginApiProvider } from '@/features/startup/login/LoginApiProvider';
-import { LoginBloc } from '@/features/startup/login/LoginBloc';
 
-// Sign-in leads on to the shell and everything it opens, so its code stays out of the
-// start-up bundle; the splash screen starts loading it while it waits.
-let pending: Promise<typeof import('@/features/startup/login/LoginScreen')> | null = null;
+// Sign-in (its screens and its holder) leads on to the shell and everything it opens, so its
+// code stays out of the start-up bundle; the splash screen starts loading it while it waits.
+let pending: Promise<typeof import('@/features/startup/login/LoginPage')> | null = null;
 
 function loadLoginScreen() {
   if (pending === null) {
-    pending = import('@/features/startup/login/LoginScreen');
+    pending = import('@/features/startup/login/LoginPage');
     // A failed load is tried again by the next caller.
     pending.catch(() => {
       pending = null;
@@ -30,13 +27,14 @@ export function preloadLoginScreen(): Promise<void> {
   );
 }
 
-/** Sign-in under its own state holder: a fresh provider, so a fresh `LoginBloc`. */
+/**
+ * Sign-in under its own state holder: a fresh provider, so a fresh `LoginBloc`, made once the
+ * code is there.
+ */
 export function goToLogin(): ReactNode {
   return (
-    <BlocProvider type={LoginBloc} builder={(bloc) => bloc ?? new LoginBloc(new LoginApiProvider())}>
-      <DeferredView load={loadLoginScreen} fallback={null}>
-        {({ LoginScreen }) => <LoginScreen />}
-      </DeferredView>
-    </BlocProvider>
+    <DeferredView key="login" load={loadLoginScreen} fallback={null}>
+      {({ LoginPage }) => <LoginPage />}
+    </DeferredView>
   );
 }

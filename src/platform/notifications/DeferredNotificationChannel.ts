@@ -1,0 +1,39 @@
+import type { NotificationChannel } from '../ports';
+
+type DeviceChannelModule = typeof import('./DeviceNotificationChannel');
+
+/**
+ * The device's notification channel, whose code (the planning of the intake alerts) is loaded
+ * on first use rather than before the first screen: every call waits for it and is then handed
+ * on, in the order the calls were made. A failed load fails the call that waited for it; the
+ * next call loads again.
+ */
+export class DeferredNotificationChannel implements NotificationChannel {
+  private channel: Promise<NotificationChannel> | null = null;
+
+  constructor(private readonly load: () => Promise<DeviceChannelModule> = () => import('./DeviceNotificationChannel')) {}
+
+  private device(): Promise<NotificationChannel> {
+    if (this.channel === null) {
+      const loading = this.load().then((m) => new m.DeviceNotificationChannel());
+      this.channel = loading;
+      loading.catch(() => {
+        if (this.channel === loading) this.channel = null;
+      });
+    }
+    return this.channel;
+  }
+
+  async invokeMethod(method: string, args: readonly unknown[]): Promise<unknown> {
+    return (await this.device()).invokeMethod(method, args);
+  }
+
+  keepPlanned(signedIn: Promise<boolean>): void {
+    this.device().then(
+      (channel) => channel.keepPlanned(signedIn),
+      () => {
+        // Not planned on this start; the alerts planned before stay, and the next start plans again.
+      },
+    );
+  }
+}

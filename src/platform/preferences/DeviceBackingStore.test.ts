@@ -10,6 +10,7 @@ class MapBacking implements SecureBacking {
   /** The app is not (yet) the active one: the Keychain may be locked, whether or not it is. */
   notActive = false;
   failClear = false;
+  failSet = false;
   readonly ops: string[] = [];
   async get(key: string) {
     this.ops.push(`get ${key}`);
@@ -19,6 +20,7 @@ class MapBacking implements SecureBacking {
   }
   async set(key: string, value: string) {
     this.ops.push(`set ${key}`);
+    if (this.failSet) throw new Error('set failed');
     this.values.set(key, value);
     this.unreadable.delete(key);
   }
@@ -113,6 +115,18 @@ describe('DeviceBackingStore, the first start after an install', () => {
     const { secure, device } = phone({ showIntro: 'false' }, { token: 'kept' });
     expect(await device.get('token')).toBe('kept');
     expect(secure.ops).toEqual(['get token', 'set token', 'get token']);
+  });
+
+  it('an update whose rewrite fails keeps the session and tries the rewrite again at the next start', async () => {
+    const first = phone({ showIntro: 'false' }, { token: 'kept' });
+    first.secure.failSet = true;
+    expect(await first.device.get('token')).toBe('kept');
+    expect(first.plain.values.has(installedKey)).toBe(false);
+
+    const next = phone(Object.fromEntries(first.plain.values), Object.fromEntries(first.secure.values));
+    expect(await next.device.get('token')).toBe('kept');
+    expect(next.secure.ops).toEqual(['get token', 'set token', 'get token']);
+    expect(next.plain.values.get(installedKey)).toBe('true');
   });
 
   it('clears an entry that cannot be read, and the sign-in after it stores its token', async () => {

@@ -206,7 +206,9 @@ export class DeviceBackingStore implements BackingStore {
       try {
         for (const [key, value] of readable) await this.secure.set(key, value);
       } catch {
-        // It stays as it was; the next write of the key gives it this version's settings.
+        // It stays as it was, and so does the missing marker: the next start tries again (a
+        // write of the key in this run gives it this version's settings and marks it then).
+        return true;
       }
       await this.markInstalled();
       return true;

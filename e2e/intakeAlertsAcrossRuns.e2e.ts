@@ -1,11 +1,11 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect, test } from 'vitest';
-import { type AndroidPhoneState, androidPhone, androidSignedInApp, androidSystem, fireNativeEvent, restartAndroid } from './androidBridge';
+import { type AndroidPhoneState, androidApp, androidPhone, androidSignedInApp, androidSystem, fireNativeEvent, restartAndroid } from './androidBridge';
 import { type AppRun, control } from './harness';
 import { Finger, iosNotifications, restartIos, signedInIosApp } from './ios';
 import { routeNamed } from './orderSteps';
 import { addDrug, askToArchive, openReminders, reloadActive, reminderCard, reminderTexts, sendForm, storeReminder } from './reminderSteps';
-import { expectHome, phone, phoneField, routeSettled, shown, tap, texts, topRoute } from './steps';
+import { confirmCode, expectHome, phone, phoneField, requestCode, routeSettled, shown, tap, texts, topRoute } from './steps';
 
 /** Journeys of a patient who keeps the app for days: the app killed and opened again from what the phone stored. */
 
@@ -279,4 +279,35 @@ test('on an iPhone, a reminder is handed over, listed, archived, and nothing ale
   const last = await restartIos(later, new Date(clockTime.getTime() + 2 * day));
   await shown(phoneField(last.page));
   expect((await iosNotifications(last.page)).pending).toEqual([]);
+});
+
+test("a start whose token cannot be read keeps the alerts for the number stored then only: another number signing in has none of them, the same one keeps its series", async () => {
+  const { run, page, reminders } = await signedInWithoutReminders();
+  await sendCetirizine(page, reminders, 'دکتر الف');
+  await cetirizineSeries(page, firstDay);
+  const left = await androidPhone(page);
+  await run.close();
+
+  // The next day the phone's Keystore key is gone: the token can be neither read nor written
+  // over, while the alerts' schedules and the plugin's records and alarms are all still there.
+  const brokenStart = () =>
+    androidApp(
+      { clockTime: new Date(clockTime.getTime() + day) },
+      { preferences: left.preferences, secure: left.secure, secureBroken: ['token'], pending: left.pending, alarms: left.alarms, exactAlarm: left.exactAlarm },
+    );
+  const other = await brokenStart();
+  await confirmCode(other.page, await requestCode(other.page, '09351112233'));
+  await expectHome(other.page);
+  await cetirizineSeries(other.page, null);
+  expect((await androidPhone(other.page)).preferences.intakeAlertSchedules).toBeUndefined();
+  await other.close();
+
+  // The same start, and the first account signs in again: its series stays, and its list keys it.
+  const same = await brokenStart();
+  await confirmCode(same.page, await requestCode(same.page, phone));
+  await expectHome(same.page);
+  const again = await openReminders(same.page);
+  await shown(reminderCard(again, 'دکتر الف'));
+  await cetirizineSeries(same.page, firstDay);
+  await noStrayAlarms(same.page);
 });

@@ -164,6 +164,38 @@ describe('AuthService with a token that cannot be read', () => {
   });
 });
 
+describe('AuthService, a sign-in after a start that could not read the token', () => {
+  /** Signs in as the code screen does: the code request stores the number, the confirmation the token. */
+  async function signInAs(number: string) {
+    await latest();
+    store.values.set('phone', number);
+    await AuthService.shared.setToken('new-session');
+  }
+
+  it.each([
+    { name: 'another number: what the phone holds is not this session\'s', stored: { phone: '09121234567' }, signsIn: '09351112233', held: false },
+    { name: 'the number stored at the start: the same session', stored: { phone: '09121234567' }, signsIn: '09121234567', held: true },
+    { name: 'no number stored at the start', stored: {}, signsIn: '09351112233', held: false },
+  ])('$name', async ({ stored, signsIn, held }) => {
+    store.values.set('token', 'sealed');
+    for (const [key, value] of Object.entries(stored)) store.values.set(key, value);
+    store.unreadable.add('token');
+    await signInAs(signsIn);
+    expect(await AuthService.shared.sessionKnown).toBe(held);
+    expect(await latest()).toEqual(new AuthResult(true, false));
+  });
+
+  it('a number that could not be read at the start is no owner either', async () => {
+    store.values.set('token', 'sealed').set('phone', '09121234567');
+    store.unreadable.add('token');
+    store.unreadable.add('phone');
+    await latest();
+    store.unreadable.delete('phone');
+    await signInAs('09121234567');
+    expect(await AuthService.shared.sessionKnown).toBe(false);
+  });
+});
+
 describe('AuthService across tabs', () => {
   /** Signed in as `phone` with `token`, as a start of the app reads it. */
   async function signedIn(token = 'shared', phone = '09121234567') {

@@ -44,9 +44,10 @@ export class AuthService {
   readonly changedElsewhere = new Subject<void>();
 
   /**
-   * Whether there is a session, once that is known for sure: at the start when the token could
-   * be read, else at the first sign-in, sign-out or token found later. A token that cannot be
-   * read is no sign-out: what the session keeps on the phone (the intake alerts) stays meanwhile.
+   * Whether what the phone holds of a session (the intake alerts) belongs to the current one,
+   * once that is known for sure: at the start when the token could be read, else at the first
+   * sign-out, token found later, or sign-in, which is the held session's only with the number
+   * stored at the start. A token that cannot be read is no sign-out: the alerts stay meanwhile.
    */
   readonly sessionKnown: Promise<boolean>;
 
@@ -61,13 +62,23 @@ export class AuthService {
   /** The phone number stored when the session started, once read. */
   private sessionPhone: string | null = null;
   private knowSession: (signedIn: boolean) => void = () => {};
+  /**
+   * While the token read at the start failed and nothing is known yet: the phone number stored
+   * at the start (null when it could not be read), the owner of what the phone holds.
+   */
+  private phoneAtStart: Promise<string | null> | null = null;
+  private sessionIsKnown = false;
   private readonly stopWatching: () => void;
   /** Changes from outside are handled one after another, in the order they came. */
   private outside: Promise<void> = Promise.resolve();
 
   constructor() {
     this.sessionKnown = new Promise((resolve) => {
-      this.knowSession = resolve;
+      this.knowSession = (signedIn) => {
+        this.sessionIsKnown = true;
+        this.phoneAtStart = null;
+        resolve(signedIn);
+      };
     });
     this.stopWatching = this.prefs.watchToken((token) => {
       this.outside = this.outside.then(() => this.storedElsewhere(token)).catch(() => {});
@@ -101,6 +112,8 @@ export class AuthService {
       token = await this.prefs.getToken();
     } catch {
       known = false;
+      // Read on its own, before a sign-in can store another number.
+      if (!this.sessionIsKnown) this.phoneAtStart = this.prefs.getPhone().catch(() => null);
     }
     let showIntro = true;
     try {
@@ -129,7 +142,16 @@ export class AuthService {
     this.prefs.setToken(token).catch(() => {});
     if (starts) this.rememberPhone();
     this.publish(new AuthResult(true, false));
-    this.knowSession(true);
+    const atStart = this.phoneAtStart;
+    if (atStart === null) {
+      this.knowSession(true);
+      return;
+    }
+    // What the phone holds belongs to the session it could not read: to this one only when the
+    // number signed in is the one stored then (a code request has just stored the new number).
+    this.phoneAtStart = null;
+    const [before, now] = await Promise.all([atStart, this.prefs.getPhone().catch(() => null)]);
+    this.knowSession(before !== null && before !== '' && before === now);
   }
 
   /**

@@ -9,8 +9,8 @@ interface IosSeed {
   position: { latitude: number; longitude: number } | null;
   /**
    * The app starts in the background on a phone not yet unlocked since it was turned on: the
-   * Keychain gives nothing for the app's items and the preferences read as empty, until
-   * `unlockAndResume`.
+   * Keychain gives nothing for the app's items, the preferences read as empty and lose what is
+   * written to them, until `unlockAndResume`.
    */
   startLocked?: boolean;
   /** The user's answer when the app first asks to notify. */
@@ -76,10 +76,16 @@ function installIosShell(seed: IosSeed): void {
     },
   };
   const handlers: Record<string, Record<string, Handler>> = {
+    // UserDefaults before the first unlock: its file cannot be read, so every key reads as
+    // absent, and a change made meanwhile may never reach the file: here it is always lost.
     Preferences: {
       get: ({ key }) => ({ value: lock.locked ? null : localStorage.getItem(`CapacitorStorage.${text(key)}`) }),
-      set: ({ key, value }) => localStorage.setItem(`CapacitorStorage.${text(key)}`, String(value)),
-      remove: ({ key }) => localStorage.removeItem(`CapacitorStorage.${text(key)}`),
+      set: ({ key, value }) => {
+        if (!lock.locked) localStorage.setItem(`CapacitorStorage.${text(key)}`, String(value));
+      },
+      remove: ({ key }) => {
+        if (!lock.locked) localStorage.removeItem(`CapacitorStorage.${text(key)}`);
+      },
     },
     // The Keychain as the plugin's Swift side (KeychainSwift) uses it: a read of a locked item
     // gives nil, not an error; a write deletes the old item and adds the new one with the

@@ -345,5 +345,37 @@ describe('the session stays on its iPhone', () => {
     await unlockAndResume(run.page);
     await expectHome(run.page);
     expect(await run.page.locator('[data-route-id]').count()).toBe(1);
+
+    // The number stored at sign-in is read once unlocked: a profile that cannot be loaded shows it.
+    await control.fault('profile/get', 'status500');
+    await tap(topRoute(run.page).getByRole('button', { name: texts.menu, exact: true }));
+    await tap(topRoute(run.page).getByRole('button', { name: menuTexts.profile, exact: true }));
+    const phoneRow = run.page.locator('[data-route-name="ProfileScreen"]').getByLabel('شماره همراه', { exact: true });
+    await expect.poll(() => phoneRow.inputValue()).toBe(phone);
+  });
+
+  test('started in the background before the first unlock by a user who saw the intro and signed out: sign-in once unlocked', async () => {
+    const storageState: StorageState = {
+      cookies: [],
+      origins: [
+        {
+          origin: new URL(appUrl).origin,
+          localStorage: [
+            { name: 'capacitor-storage_token', value: '' },
+            { name: keychainAccessKey('capacitor-storage_token'), value: '1' },
+            { name: 'CapacitorStorage.phone', value: phone },
+            { name: 'CapacitorStorage.showIntro', value: 'false' },
+            { name: 'CapacitorStorage.installed', value: 'true' },
+          ],
+        },
+      ],
+    };
+    const run = await iosApp({ storageState }, { startLocked: true });
+    await passSplash(run);
+    await settle(run.page);
+    await unlockAndResume(run.page);
+    await shown(loginTitle(run.page));
+    expect(await run.page.getByRole('heading', { name: texts.introTitles[0], exact: true }).count()).toBe(0);
+    expect(await run.page.evaluate(() => localStorage.getItem('CapacitorStorage.showIntro'))).toBe('false');
   });
 });

@@ -196,6 +196,38 @@ describe('AuthService, a sign-in after a start that could not read the token', (
   });
 });
 
+describe('AuthService, an intro flag that could not be read at the start', () => {
+  it('found later as seen: sign-in instead of the intro; found as still to see, or after a sign-in, nothing changes', async () => {
+    const seen: AuthResult[] = [];
+    store.unreadable.add('showIntro');
+    AuthService.shared.authSubject.subscribe((state) => seen.push(state));
+    expect(await latest()).toEqual(new AuthResult(false, true));
+    store.unreadable.delete('showIntro');
+    store.changeOutside('showIntro', 'false');
+    await vi.waitFor(() => expect(seen).toEqual([new AuthResult(false, true), new AuthResult(false, false)]));
+    store.changeOutside('showIntro', 'true');
+    store.changeOutside('showIntro', 'false');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(seen).toHaveLength(2);
+
+    for (const [found, before] of [
+      ['true', async () => {}],
+      ['false', () => AuthService.shared.setToken('new')],
+    ] as const) {
+      AuthService.resetForTests();
+      store.unreadable.add('showIntro');
+      const states: AuthResult[] = [];
+      AuthService.shared.authSubject.subscribe((state) => states.push(state));
+      await latest();
+      await before();
+      const count = states.length;
+      store.changeOutside('showIntro', found);
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      expect(states).toHaveLength(count);
+    }
+  });
+});
+
 describe('AuthService across tabs', () => {
   /** Signed in as `phone` with `token`, as a start of the app reads it. */
   async function signedIn(token = 'shared', phone = '09121234567') {

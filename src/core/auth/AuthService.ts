@@ -69,6 +69,9 @@ export class AuthService {
   private phoneAtStart: Promise<string | null> | null = null;
   private sessionIsKnown = false;
   private readonly stopWatching: () => void;
+  private readonly stopWatchingIntro: () => void;
+  /** The publication of the start when its intro flag could not be read (then taken as true); 0 otherwise. */
+  private introGuessedIn = 0;
   /** Changes from outside are handled one after another, in the order they came. */
   private outside: Promise<void> = Promise.resolve();
 
@@ -82,6 +85,9 @@ export class AuthService {
     });
     this.stopWatching = this.prefs.watchToken((token) => {
       this.outside = this.outside.then(() => this.storedElsewhere(token)).catch(() => {});
+    });
+    this.stopWatchingIntro = this.prefs.watchShowIntro((show) => {
+      this.outside = this.outside.then(() => this.introFound(show)).catch(() => {});
     });
     void this.isAuthenticated();
   }
@@ -116,15 +122,18 @@ export class AuthService {
       if (!this.sessionIsKnown) this.phoneAtStart = this.prefs.getPhone().catch(() => null);
     }
     let showIntro = true;
+    let introRead = true;
     try {
       showIntro = await this.prefs.isShowIntro();
     } catch {
       // the default: the intro is still to be shown
+      introRead = false;
     }
     if (this.published !== before) return;
     this.token = token;
     if (token !== '') this.rememberPhone();
     this.publish(new AuthResult(token !== '', showIntro));
+    if (!introRead) this.introGuessedIn = this.published;
     if (known) this.knowSession(token !== '');
   }
 
@@ -165,6 +174,7 @@ export class AuthService {
 
   dispose(): void {
     this.stopWatching();
+    this.stopWatchingIntro();
     this.authSubject.complete();
     this.loggedOut.complete();
     this.changedElsewhere.complete();
@@ -199,6 +209,17 @@ export class AuthService {
     this.publish(new AuthResult(true, false));
     this.knowSession(true);
     this.changedElsewhere.next();
+  }
+
+  /**
+   * The intro flag, found after the start had to take it as true (an iPhone started before its
+   * first unlock): the first page shows what it calls for, while nothing else was published.
+   */
+  private introFound(show: boolean): void {
+    if (this.introGuessedIn === 0 || this.introGuessedIn !== this.published) return;
+    this.introGuessedIn = 0;
+    if (show || this.signedIn) return;
+    this.publish(new AuthResult(false, false));
   }
 
   /** Ends this run's session as a sign-out does; the caller writes the store, if anything. */

@@ -29,6 +29,11 @@ export class SharedPrefs {
     return store().watch(keyToken, (value) => listener(value ?? ''));
   }
 
+  /** Tells each intro flag found from outside this run (one that could not be read at the start reads now). */
+  watchShowIntro(listener: (show: boolean) => void): () => void {
+    return store().watch(keyShowIntro, (value) => listener(value !== 'false'));
+  }
+
   async setToken(token: string): Promise<void> {
     startWrite(store().setString(keyToken, token));
   }

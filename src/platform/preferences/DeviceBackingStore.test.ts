@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { CachedPreferences } from './CachedPreferences';
 import { DeviceBackingStore, installedKey, type SecureBacking } from './DeviceBackingStore';
 
 class MapBacking implements SecureBacking {
@@ -251,3 +252,41 @@ describe('DeviceBackingStore, secrets read again in the foreground', () => {
   });
 });
 
+
+describe('DeviceBackingStore, preferences of an iPhone started before its first unlock', () => {
+  it('a preference that reads as nothing while locked fails, is not kept as nothing, and is reported once unlocked', async () => {
+    const { plain, secure, device, resume } = phone({ [installedKey]: 'true', phone: '0912', showIntro: 'false' }, { token: '' });
+    const changes: [string | null, string | null][] = [];
+    device.watch((key, value) => changes.push([key, value]));
+    const prefs = new CachedPreferences(device);
+    plain.locked = true;
+    secure.locked = true;
+    await expect(prefs.getString('phone')).rejects.toThrow('may be locked');
+    await expect(prefs.getString('showIntro')).rejects.toThrow('may be locked');
+    await expect(prefs.getString('sinceLocked')).rejects.toThrow('may be locked');
+    await prefs.setString('sinceLocked', 'this run');
+    await resume();
+    expect(changes).toEqual([]); // still locked
+
+    plain.locked = false;
+    secure.locked = false;
+    await resume();
+    // What this run wrote meanwhile is newer than what is stored: not reported.
+    expect(changes).toEqual([
+      ['phone', '0912'],
+      ['showIntro', 'false'],
+    ]);
+    expect(await prefs.getString('phone')).toBe('0912');
+    await resume();
+    expect(changes).toHaveLength(2);
+  });
+
+  it.each([
+    { name: 'in the foreground', native: true, locked: false },
+    { name: 'on the web', native: false, locked: true },
+  ])('a preference that is not there reads as nothing $name', async ({ native, locked }) => {
+    const { secure, device } = phone({ [installedKey]: 'true' }, {}, native);
+    secure.notActive = locked;
+    expect(await device.get('phone')).toBeNull();
+  });
+});

@@ -35,9 +35,10 @@ const appResumes: ForegroundEvents = (listener) => {
 };
 
 /**
- * Whether the secure store may be locked now: the iOS Keychain keeps the app's items only while
- * the phone is unlocked, and gives nothing (no error) for them while it is locked, which only a
- * run in the background can meet (started by a push, say, before the user unlocks the phone).
+ * Whether the phone's stores may be locked now: the iOS Keychain keeps the app's items only while
+ * the phone is unlocked, and gives nothing (no error) for them while it is locked; before the
+ * first unlock since the phone was turned on the app's preferences read as empty too. Only a
+ * run in the background can meet it (started by a push, say, before the user unlocks the phone).
  */
 export type MayBeLocked = () => Promise<boolean>;
 
@@ -67,7 +68,9 @@ const failedRead = Symbol('failed read');
  *   Keychain and so seems new, but its Keychain then gives nothing, and nothing is cleared.
  *   (A Keychain that reads proves the phone unlocked, and then its preferences read too.) When
  *   nothing is found while the phone may be locked, the marker waits for a later operation.
- * - A secret that reads as nothing while the Keychain may be locked fails as unreadable.
+ * - A secret or a preference that reads as nothing while the phone may be locked fails as
+ *   unreadable; such a preference is read again at the next return to the foreground once the
+ *   phone is not locked, and what it holds then is reported to `watch`.
  * - A secret that read as nothing, or could not be read, is read again each time the app
  *   returns to the foreground until this run writes it; a value found then is reported to
  *   `watch` (an iPhone started in the background while locked).
@@ -77,6 +80,8 @@ export class DeviceBackingStore implements BackingStore {
   /** What the secret keys read as, until this run writes them. */
   private readonly secretsRead = new Map<string, string | null | typeof failedRead>();
   private readonly secretsWritten = new Set<string>();
+  /** Preferences that read as nothing while the phone may have been locked, until read again or written. */
+  private readonly plainUnread = new Set<string>();
   /** Secrets of an earlier installation that could not be cleared: never used, until this run writes them. */
   private readonly leftovers = new Set<string>();
   /** Whether `installedKey` is known to be stored. */
@@ -95,7 +100,7 @@ export class DeviceBackingStore implements BackingStore {
   }
 
   async get(key: string): Promise<string | null> {
-    if (!this.isSecret(key)) return this.plain.get(key);
+    if (!this.isSecret(key)) return this.getPlain(key);
     await this.prepareSecure();
     if (this.leftovers.has(key)) return null;
     try {
@@ -111,7 +116,10 @@ export class DeviceBackingStore implements BackingStore {
   }
 
   async set(key: string, value: string): Promise<void> {
-    if (!this.isSecret(key)) return this.plain.set(key, value);
+    if (!this.isSecret(key)) {
+      this.plainUnread.delete(key);
+      return this.plain.set(key, value);
+    }
     this.secretsWritten.add(key);
     this.secretsRead.delete(key);
     await this.prepareSecure();
@@ -121,7 +129,10 @@ export class DeviceBackingStore implements BackingStore {
   }
 
   async remove(key: string): Promise<void> {
-    if (!this.isSecret(key)) return this.plain.remove(key);
+    if (!this.isSecret(key)) {
+      this.plainUnread.delete(key);
+      return this.plain.remove(key);
+    }
     this.secretsWritten.add(key);
     this.secretsRead.delete(key);
     await this.prepareSecure();
@@ -135,11 +146,40 @@ export class DeviceBackingStore implements BackingStore {
     if (!this.isNative()) return stopPlain;
     const stopForeground = this.foreground(() => {
       this.readSecretsAgain(listener).catch(() => {});
+      this.readPlainAgain(listener).catch(() => {});
     });
     return () => {
       stopPlain();
       stopForeground();
     };
+  }
+
+  /**
+   * A preference that reads as nothing while the phone may be locked is not known to be
+   * nothing: an iPhone before its first unlock gives the app's preferences as empty.
+   */
+  private async getPlain(key: string): Promise<string | null> {
+    const value = await this.plain.get(key);
+    if (value === null && this.isNative() && (await this.mayBeLocked())) {
+      this.plainUnread.add(key);
+      throw new Error('the preferences may be locked');
+    }
+    return value;
+  }
+
+  /** Preferences that read as nothing while locked, read again once the phone is not. */
+  private async readPlainAgain(listener: OutsideChangeListener): Promise<void> {
+    if (this.plainUnread.size === 0 || (await this.mayBeLocked())) return;
+    for (const key of [...this.plainUnread]) {
+      let value: string | null;
+      try {
+        value = await this.plain.get(key);
+      } catch {
+        continue;
+      }
+      if (!this.plainUnread.delete(key)) continue; // written meanwhile
+      listener(key, value);
+    }
   }
 
   private async readSecretsAgain(listener: OutsideChangeListener): Promise<void> {

@@ -23,22 +23,22 @@ const latest = () => firstValueFrom(AuthService.shared.authSubject);
 describe('AuthService start-up state', () => {
   it.each([
     { name: 'a first run', stored: {}, expected: new AuthResult(false, true) },
-    { name: 'after the intro, before sign-in', stored: { showIntro: false }, expected: new AuthResult(false, false) },
-    { name: 'a stored token', stored: { token: 'anything', showIntro: false }, expected: new AuthResult(true, false) },
+    { name: 'after the intro, before sign-in', stored: { showIntro: 'false' }, expected: new AuthResult(false, false) },
+    { name: 'a stored token', stored: { token: 'anything', showIntro: 'false' }, expected: new AuthResult(true, false) },
     { name: 'a stored token, intro flag absent', stored: { token: 'x' }, expected: new AuthResult(true, true) },
-    { name: 'after sign-out', stored: { token: '', showIntro: false }, expected: new AuthResult(false, false) },
+    { name: 'after sign-out', stored: { token: '', showIntro: 'false' }, expected: new AuthResult(false, false) },
   ])('$name publishes $expected', async ({ stored, expected }) => {
     for (const [key, value] of Object.entries(stored)) store.values.set(key, value);
     expect(await latest()).toEqual(expected);
   });
 
   it('publishes signed out with the intro when the store cannot be read', async () => {
-    store.failReads = true;
+    store.readFailure = new Error('store unreadable');
     expect(await latest()).toEqual(new AuthResult(false, true));
   });
 
   it('a slow start-up read does not overwrite a later sign-in', async () => {
-    store.values.set('showIntro', false);
+    store.values.set('showIntro', 'false');
     const service = AuthService.shared; // start-up reads are under way
     await service.setToken('new');
     await new Promise((resolve) => setTimeout(resolve, 10));
@@ -50,7 +50,7 @@ describe('AuthService start-up state', () => {
 
 describe('AuthService changes', () => {
   it('setToken stores the token and publishes (true, false) whatever the intro flag', async () => {
-    store.values.set('showIntro', true);
+    store.values.set('showIntro', 'true');
     await latest();
     await AuthService.shared.setToken('tok');
     expect(await latest()).toEqual(new AuthResult(true, false));
@@ -58,11 +58,11 @@ describe('AuthService changes', () => {
   });
 
   it('logout empties the token, keeps the phone and the intro flag, and publishes (false, false)', async () => {
-    store.values.set('token', 'tok').set('phone', '09121234567').set('showIntro', true);
+    store.values.set('token', 'tok').set('phone', '09121234567').set('showIntro', 'true');
     expect(await latest()).toEqual(new AuthResult(true, true));
     await AuthService.shared.logout();
     expect(await latest()).toEqual(new AuthResult(false, false));
-    expect(Object.fromEntries(store.values)).toEqual({ token: '', phone: '09121234567', showIntro: true });
+    expect(Object.fromEntries(store.values)).toEqual({ token: '', phone: '09121234567', showIntro: 'true' });
   });
 
   it('a listener that arrives late receives the latest state once', async () => {
@@ -75,7 +75,7 @@ describe('AuthService changes', () => {
   });
 
   it('setToken and logout do not fail when the write fails', async () => {
-    store.failWrites = true;
+    store.writeFailure = new Error('write failed');
     await expect(AuthService.shared.setToken('t')).resolves.toBeUndefined();
     await expect(AuthService.shared.logout()).resolves.toBeUndefined();
     await new Promise((resolve) => setTimeout(resolve, 20));
@@ -91,7 +91,7 @@ describe('AuthService changes', () => {
 
 describe('AuthService sessions', () => {
   it('a token brought by a call that started before sign-out is dropped', async () => {
-    store.values.set('token', 'first').set('showIntro', false);
+    store.values.set('token', 'first').set('showIntro', 'false');
     await latest();
     const ticket = AuthService.shared.session;
     await AuthService.shared.logout();
@@ -110,7 +110,7 @@ describe('AuthService sessions', () => {
   });
 
   it('a renewed token keeps the session: a call started before it may still renew it', async () => {
-    store.values.set('token', 'first').set('showIntro', false);
+    store.values.set('token', 'first').set('showIntro', 'false');
     await latest();
     const ticket = AuthService.shared.session;
     await AuthService.shared.setToken('renewed', ticket);
@@ -132,10 +132,10 @@ describe('AuthService sessions', () => {
 
 describe('AuthService with a token that cannot be read', () => {
   it('reads the intro flag on its own: sign-in, not the intro, and nothing is written', async () => {
-    store.values.set('token', 'unreadable').set('showIntro', false).set('phone', '0912');
+    store.values.set('token', 'unreadable').set('showIntro', 'false').set('phone', '0912');
     store.unreadable.add('token');
     expect(await latest()).toEqual(new AuthResult(false, false));
-    expect(Object.fromEntries(store.values)).toEqual({ token: 'unreadable', showIntro: false, phone: '0912' });
+    expect(Object.fromEntries(store.values)).toEqual({ token: 'unreadable', showIntro: 'false', phone: '0912' });
   });
 
   it('leaves whether there is a session unknown until a sign-in, a sign-out or the token is found', async () => {
@@ -231,7 +231,7 @@ describe('AuthService, an intro flag that could not be read at the start', () =>
 describe('AuthService across tabs', () => {
   /** Signed in as `phone` with `token`, as a start of the app reads it. */
   async function signedIn(token = 'shared', phone = '09121234567') {
-    store.values.set('token', token).set('phone', phone).set('showIntro', false);
+    store.values.set('token', token).set('phone', phone).set('showIntro', 'false');
     await latest();
     await new Promise((resolve) => setTimeout(resolve, 0)); // the session's number is read
     const seen: string[] = [];
@@ -255,7 +255,7 @@ describe('AuthService across tabs', () => {
   });
 
   it('a sign-in in another tab, here signed out, starts the session with the stored token', async () => {
-    store.values.set('token', '').set('showIntro', false);
+    store.values.set('token', '').set('showIntro', 'false');
     await latest();
     const seen: string[] = [];
     AuthService.shared.changedElsewhere.subscribe(() => seen.push('changedElsewhere'));

@@ -28,24 +28,24 @@ describe('SharedPrefs', () => {
       false,
     ]);
     await Promise.all(pending);
-    expect(Object.fromEntries(store.values)).toEqual({ token: 't1', phone: '09120000000', showIntro: false });
+    expect(Object.fromEntries(store.values)).toEqual({ token: 't1', phone: '09120000000', showIntro: 'false' });
   });
 
   it('clear empties the token and keeps the phone and the intro flag', async () => {
-    store.values.set('token', 't1').set('phone', '0912').set('showIntro', false);
+    store.values.set('token', 't1').set('phone', '0912').set('showIntro', 'false');
     await new SharedPrefs().clear();
-    expect(Object.fromEntries(store.values)).toEqual({ token: '', phone: '0912', showIntro: false });
+    expect(Object.fromEntries(store.values)).toEqual({ token: '', phone: '0912', showIntro: 'false' });
   });
 
   it('a failed write is ignored; a failed read fails', async () => {
     const unhandled = vi.fn();
     process.on('unhandledRejection', unhandled);
     try {
-      store.failWrites = true;
+      store.writeFailure = new Error('write failed');
       await expect(new SharedPrefs().setToken('t2')).resolves.toBeUndefined();
       await new Promise((resolve) => setTimeout(resolve, 20));
       expect(unhandled).not.toHaveBeenCalled();
-      store.failReads = true;
+      store.readFailure = new Error('store unreadable');
       await expect(new SharedPrefs().getToken()).rejects.toThrow('store unreadable');
       await expect(new SharedPrefs().isShowIntro()).rejects.toThrow('store unreadable');
     } finally {

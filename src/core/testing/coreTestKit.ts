@@ -2,7 +2,8 @@
 // services. Used by tests only.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type { Analytics, PreferencesStore, PushMessage, PushMessaging } from '@/platform/ports';
+import type { Analytics, PushMessage, PushMessaging } from '@/platform/ports';
+import { FakePreferences } from '@/platform/preferences/FakePreferences';
 
 export interface RecordedRequest {
   method: string;
@@ -77,72 +78,14 @@ export function ownHeaders(request: RecordedRequest): [string, string][] {
 }
 
 /**
- * An in-memory store that behaves like the device's: a started write is seen by every later
- * read at once, while the write itself settles only later.
+ * The platform's in-memory store as the core tests use it: a started write is seen by every
+ * later read at once, while the write itself settles only later, as on the device.
  */
-export class MemoryPreferences implements PreferencesStore {
-  readonly values = new Map<string, string | boolean>();
-  failReads = false;
-  failWrites = false;
-  /** Keys whose reads fail, while the others read. */
-  readonly unreadable = new Set<string>();
-  private readonly watchers = new Map<string, Set<(value: string | null) => void>>();
-
-  /** Another tab writes `key` (null: removes it): the value changes and the key's watchers hear of it. */
-  changeOutside(key: string, value: string | null): void {
-    if (value === null) this.values.delete(key);
-    else this.values.set(key, value);
-    for (const watcher of [...(this.watchers.get(key) ?? [])]) watcher(value);
+export class MemoryPreferences extends FakePreferences {
+  constructor() {
+    super();
+    this.settleAfterMs = 5;
   }
-
-  watch(key: string, listener: (value: string | null) => void): () => void {
-    const forKey = this.watchers.get(key) ?? new Set();
-    this.watchers.set(key, forKey);
-    forKey.add(listener);
-    return () => {
-      forKey.delete(listener);
-    };
-  }
-
-  reread(key: string): Promise<string | null> {
-    return this.getString(key);
-  }
-
-  async getString(key: string): Promise<string | null> {
-    if (this.failReads || this.unreadable.has(key)) throw new Error('store unreadable');
-    const value = this.values.get(key);
-    return typeof value === 'string' ? value : null;
-  }
-
-  setString(key: string, value: string): Promise<void> {
-    return this.write(key, value);
-  }
-
-  async getBool(key: string): Promise<boolean | null> {
-    if (this.failReads || this.unreadable.has(key)) throw new Error('store unreadable');
-    const value = this.values.get(key);
-    return typeof value === 'boolean' ? value : null;
-  }
-
-  setBool(key: string, value: boolean): Promise<void> {
-    return this.write(key, value);
-  }
-
-  remove(key: string): Promise<void> {
-    this.values.delete(key);
-    return settleLater(false);
-  }
-
-  private write(key: string, value: string | boolean): Promise<void> {
-    this.values.set(key, value);
-    return settleLater(this.failWrites);
-  }
-}
-
-function settleLater(fail: boolean): Promise<void> {
-  return new Promise((resolve, reject) =>
-    setTimeout(() => (fail ? reject(new Error('write failed')) : resolve()), 5),
-  );
 }
 
 export class RecordingAnalytics implements Analytics {

@@ -16,6 +16,12 @@ export class FakePreferences extends TextPreferences {
   readonly unreadable = new Set<string>();
   /** When set, writes keep the value (like the real cache) but their promises reject with it. */
   writeFailure: Error | null = null;
+  /**
+   * When above 0, a write's promise settles only after so many milliseconds, while its value is
+   * seen at once, as the device's store (behind its cache) does; a failure is then left to the
+   * caller, so that one who starts the write and forgets it shows as an unhandled rejection.
+   */
+  settleAfterMs = 0;
   private readonly watchers = new Map<string, Set<(value: string | null) => void>>();
 
   constructor(initial: Record<string, string | boolean> = {}) {
@@ -55,8 +61,14 @@ export class FakePreferences extends TextPreferences {
     if (value === null) this.values.delete(key);
     else this.values.set(key, value);
     this.writes.push({ key, value });
-    if (this.writeFailure === null) return Promise.resolve();
-    const failed = Promise.reject(this.writeFailure);
+    const failure = this.writeFailure;
+    if (this.settleAfterMs > 0) {
+      return new Promise((resolve, reject) =>
+        setTimeout(() => (failure === null ? resolve() : reject(failure)), this.settleAfterMs),
+      );
+    }
+    if (failure === null) return Promise.resolve();
+    const failed = Promise.reject(failure);
     failed.catch(() => {});
     return failed;
   }

@@ -22,7 +22,7 @@ export function main(container: HTMLElement): Root {
   start(() => systemUi.lockPortrait());
   // The intake alerts are planned ahead again at every start and every return to the foreground;
   // a phone that starts without a session drops whatever it still holds (once that is known: a
-  // secure store that cannot be read yet is no sign-out).
+  // secure store that cannot be read yet is no sign-out, and a sign-in with another number ends it).
   notificationChannel.keepPlanned(AuthService.shared.sessionKnown);
   const root = createRoot(container);
   // index.html shows the splash screen meanwhile, so the first render may yield to the browser

@@ -1,3 +1,4 @@
+import { type Loader, loadOnce } from '../loading/loadOnce';
 import type { NotificationChannel } from '../ports';
 
 type DeviceChannelModule = typeof import('./DeviceNotificationChannel');
@@ -9,19 +10,10 @@ type DeviceChannelModule = typeof import('./DeviceNotificationChannel');
  * next call loads again.
  */
 export class DeferredNotificationChannel implements NotificationChannel {
-  private channel: Promise<NotificationChannel> | null = null;
+  private readonly device: Loader<NotificationChannel>;
 
-  constructor(private readonly load: () => Promise<DeviceChannelModule> = () => import('./DeviceNotificationChannel')) {}
-
-  private device(): Promise<NotificationChannel> {
-    if (this.channel === null) {
-      const loading = this.load().then((m) => new m.DeviceNotificationChannel());
-      this.channel = loading;
-      loading.catch(() => {
-        if (this.channel === loading) this.channel = null;
-      });
-    }
-    return this.channel;
+  constructor(load: () => Promise<DeviceChannelModule> = () => import('./DeviceNotificationChannel')) {
+    this.device = loadOnce(() => load().then((m) => new m.DeviceNotificationChannel()));
   }
 
   async invokeMethod(method: string, args: readonly unknown[]): Promise<unknown> {

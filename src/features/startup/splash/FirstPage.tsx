@@ -3,39 +3,15 @@ import type { AuthResult } from '@/core/auth/AuthResult';
 import { AuthService } from '@/core/auth/AuthService';
 import { StreamBuilder } from '@/core/bloc/StreamBuilder';
 import { DeferredView } from '@/core/widgets/DeferredView';
-import { whenIdle } from '@/core/widgets/preloadWhenIdle';
+import { loadOnce } from '@/platform/loading/loadOnce';
+import { whenIdle } from '@/platform/loading/whenIdle';
 import { pageRoute, rootNavigator } from '@/platform/navigation';
 import { goToLogin, preloadLoginScreen } from './goToLogin';
 
-type AppScreenModule = typeof import('@/features/startup/shell/AppScreen');
-type IntroScreenModule = typeof import('@/features/startup/intro/IntroScreen');
-
-let pending: Promise<AppScreenModule> | null = null;
-
-function loadAppScreen(): Promise<AppScreenModule> {
-  if (pending === null) {
-    pending = import('@/features/startup/shell/AppScreen');
-    // A failed load is tried again by the next caller.
-    pending.catch(() => {
-      pending = null;
-    });
-  }
-  return pending;
-}
-
-// The intro is shown once per installation: its code (and its pictures) stay out of the
-// start-up bundle too.
-let pendingIntro: Promise<IntroScreenModule> | null = null;
-
-function loadIntroScreen(): Promise<IntroScreenModule> {
-  if (pendingIntro === null) {
-    pendingIntro = import('@/features/startup/intro/IntroScreen');
-    pendingIntro.catch(() => {
-      pendingIntro = null;
-    });
-  }
-  return pendingIntro;
-}
+// The shell and the intro stay out of the start-up bundle; the intro is shown once per
+// installation, so its code (and its pictures) are loaded only when it is.
+const loadAppScreen = loadOnce(() => import('@/features/startup/shell/AppScreen'));
+const loadIntroScreen = loadOnce(() => import('@/features/startup/intro/IntroScreen'));
 
 let nextPages: Promise<void> | null = null;
 
@@ -63,12 +39,7 @@ export function preloadNextPages(): Promise<void> {
  * has loaded or failed to. The splash screen calls it while it waits, so that a signed-in user
  * does not wait a second time.
  */
-export function preloadAppScreen(): Promise<void> {
-  return loadAppScreen().then(
-    () => {},
-    () => {},
-  );
-}
+export const preloadAppScreen = loadAppScreen.ahead;
 
 /**
  * Resolves once the first session state has arrived and the code of the page it calls for has
@@ -77,12 +48,8 @@ export function preloadAppScreen(): Promise<void> {
  */
 export async function firstPageReady(): Promise<void> {
   const state = await firstValueFrom(AuthService.shared.authSubject);
-  if (state.isAuthenticated) await preloadAppScreen();
-  else if (state.isShowIntro)
-    await loadIntroScreen().then(
-      () => {},
-      () => {},
-    );
+  if (state.isAuthenticated) await loadAppScreen.ahead();
+  else if (state.isShowIntro) await loadIntroScreen.ahead();
   else await preloadLoginScreen();
 }
 

@@ -7,8 +7,8 @@ import { SuccessResponse } from '@/core/http/SuccessResponse';
 import { strAppName } from '@/core/appName';
 import { UpdateModel } from '@/features/startup/update/UpdateModel';
 import { loadOnce } from '@/platform/loading/loadOnce';
-import { pageRoute, rootNavigator } from '@/platform/navigation';
-import { FirstPage, firstPageReady, preloadAppScreen, preloadNextPages } from './FirstPage';
+import { rootNavigator } from '@/platform/navigation';
+import { firstPageReady, firstPageRoute, preloadAppScreen, preloadNextPages } from './FirstPage';
 import { preloadLoginScreen } from './goToLogin';
 import { SplashApiProvider } from './SplashApiProvider';
 import { handOverStartSplash } from './startSplash';
@@ -129,7 +129,7 @@ class SplashState {
   async openFirstPage(): Promise<void> {
     await firstPageReady();
     if (this.disposed) return;
-    void rootNavigator.pushReplacement(pageRoute(() => <FirstPage />, { name: 'firstPage' }));
+    void rootNavigator.pushReplacement(firstPageRoute());
   }
 
   /** The splash screen has left the stack: nothing of it may navigate any more. */

@@ -1,4 +1,4 @@
-import { firstValueFrom } from 'rxjs';
+import { firstValueFrom, type Subscription } from 'rxjs';
 import type { AuthResult } from '@/core/auth/AuthResult';
 import { AuthService } from '@/core/auth/AuthService';
 import { StreamBuilder } from '@/core/bloc/StreamBuilder';
@@ -16,15 +16,17 @@ const loadIntroScreen = loadOnce(() => import('@/features/startup/intro/IntroScr
 let nextPages: Promise<void> | null = null;
 
 /**
- * Loads the code of the page the splash screen hands over to and then, in idle moments, the
- * code of the pages a first tap on the shell opens, so that the tap does not wait for it. The
- * splash screen starts it once it is painted; once per run, resolves when each has loaded or
- * failed to.
+ * Loads the code of the page the splash screen hands over to and then, once there is a session
+ * (at the start, or when the user signs in), in idle moments, the code of the pages a first tap
+ * on the shell opens, so that the tap does not wait for it. The splash screen starts it once it
+ * is painted; once per run, resolves when each has loaded or failed to.
  */
 export function preloadNextPages(): Promise<void> {
   if (nextPages === null) {
     nextPages = (async () => {
       await firstPageReady();
+      // Nothing of the shell for a user on the intro or on sign-in, until they sign in.
+      await signedIn();
       await whenIdle();
       const shell = await loadAppScreen().catch(() => null);
       // The shell's own loads are tried again when it shows; nothing more to do ahead of it.
@@ -32,6 +34,22 @@ export function preloadNextPages(): Promise<void> {
     })().catch(() => {});
   }
   return nextPages;
+}
+
+/** Resolves at the first state with a session: at once for a signed-in start, else at the sign-in. */
+function signedIn(): Promise<void> {
+  return new Promise((resolve) => {
+    let subscription: Subscription | undefined;
+    let done = false;
+    subscription = AuthService.shared.authSubject.subscribe((state) => {
+      if (done || !state.isAuthenticated) return;
+      done = true;
+      resolve();
+      subscription?.unsubscribe();
+    });
+    // A state that was replayed at once came before the subscription was there to end.
+    if (done) subscription.unsubscribe();
+  });
 }
 
 /**

@@ -38,24 +38,26 @@ describe('DeferredNotificationChannel', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
-  it('loads the planning for the start only once the session is known, in an idle moment', async () => {
+  it.each([
+    ['the session is known first', ['session', 'idle']],
+    ['the idle moment comes first (a session known only at a sign-in)', ['idle', 'session']],
+  ] as const)('loads the planning for the start once the page is idle and the session is known: %s', async (_case, order) => {
     const calls: string[] = [];
     const load = vi.fn(async () => deviceModule(calls));
     let idle: () => void = () => {};
-    const idleAsked = vi.fn(() => new Promise<void>((resolve) => (idle = resolve)));
-    const channel = new DeferredNotificationChannel({ load, isNative: () => true, idle: idleAsked });
+    const channel = new DeferredNotificationChannel({
+      load,
+      isNative: () => true,
+      idle: () => new Promise<void>((resolve) => (idle = resolve)),
+    });
     let knowSession: (signedIn: boolean) => void = () => {};
     channel.keepPlanned(new Promise((resolve) => (knowSession = resolve)));
-    await drained();
-    expect(idleAsked).not.toHaveBeenCalled();
-    expect(load).not.toHaveBeenCalled();
+    const steps = { session: () => knowSession(false), idle: () => idle() };
 
-    knowSession(false);
-    await vi.waitFor(() => expect(idleAsked).toHaveBeenCalledTimes(1));
+    steps[order[0]]();
     await drained();
     expect(load).not.toHaveBeenCalled();
-
-    idle();
+    steps[order[1]]();
     await vi.waitFor(() => expect(calls).toEqual(['keepPlanned', 'signed in: false']));
     expect(load).toHaveBeenCalledTimes(1);
   });

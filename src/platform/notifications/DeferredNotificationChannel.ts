@@ -43,18 +43,18 @@ export class DeferredNotificationChannel implements NotificationChannel {
   }
 
   /**
-   * Hands the start's planning on once the first screen is up: when `signedIn` has settled, in
-   * an idle moment, so that the planning's code is neither fetched nor run beside the first
-   * render. (The planning waits for `signedIn` anyway.)
+   * Hands the start's planning on once the first screen is up (the page's first idle moment) and
+   * `signedIn` has settled, so that the planning's code is neither fetched nor run beside the
+   * first render. (The planning waits for `signedIn` anyway; a session known only at a later
+   * sign-in is planned for at once.)
    */
   keepPlanned(signedIn: Promise<boolean>): void {
     if (!this.hooks.isNative()) return;
-    signedIn
-      .then(
-        () => {},
-        () => {},
-      )
-      .then(() => this.hooks.idle())
+    const known = signedIn.then(
+      () => {},
+      () => {},
+    );
+    Promise.all([known, this.hooks.idle()])
       .then(() => this.device())
       .then(
         (channel) => channel.keepPlanned(signedIn),

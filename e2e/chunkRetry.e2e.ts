@@ -1,11 +1,15 @@
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { appUrl, control, newApp } from './harness';
 import { orderTexts } from './orderSteps';
 import { signedInStorage } from './phoneDevice';
 import {
+  confirmCode,
   expectHome,
+  finishIntro,
+  passSplash,
   phone,
+  requestCode,
   routeStack,
   settle,
   shown,
@@ -30,6 +34,9 @@ const shellPageCode = [
   'orders',
 ];
 
+/** The code of the intake alerts' planning, which only a phone's native side runs. */
+const notificationCode = 'DeviceNotificationChannel';
+
 const chunkName = (url: string) => /\/assets\/([A-Za-z]+)-[^/]+\.js$/.exec(new URL(url).pathname)?.[1] ?? null;
 
 /**
@@ -42,17 +49,27 @@ async function idleUntil(page: Page, done: () => boolean): Promise<boolean> {
   return done();
 }
 
+/** Records the name of every chunk of the app's code that the page asks for, in order. */
+function recordChunks(fetched: string[]) {
+  return async (context: BrowserContext) => {
+    context.on('request', (request) => {
+      const name = chunkName(request.url());
+      if (name !== null) fetched.push(name);
+    });
+  };
+}
+
+/** Lets a page that stays on one screen through many idle moments (each long enough for a load ahead to start). */
+async function manyIdleMoments(page: Page): Promise<void> {
+  for (let round = 0; round < 40; round += 1) await idleUntil(page, () => true);
+}
+
 test('once the splash screen is painted, the code of every page home, the menu and the inbox open is fetched, and a first tap fetches no code', async () => {
   const fetched: string[] = [];
   const run = await newApp({
     paused: true,
     storageState: signedInStorage(appUrl, await control.session(phone), phone),
-    beforeLoad: async (context) => {
-      context.on('request', (request) => {
-        const name = chunkName(request.url());
-        if (name !== null) fetched.push(name);
-      });
-    },
+    beforeLoad: recordChunks(fetched),
   });
   const { page } = run;
   // The app's own splash screen is painted, and none of it was fetched before.
@@ -78,6 +95,35 @@ test('once the splash screen is painted, the code of every page home, the menu a
   await tap(topRoute(page).getByText('یادآورهای فعال', { exact: true }));
   await shown(topRoute(page).getByRole('heading', { name: 'یادآور', exact: true }));
   expect(fetched.slice(before)).toEqual([]);
+  // The web build plans no alerts: the planning's code is never fetched, not even by the reminders.
+  expect(fetched).not.toContain(notificationCode);
+});
+
+test('a user on the intro or on sign-in fetches none of the shell\'s pages, and once signed in a first tap fetches no code', async () => {
+  const fetched: string[] = [];
+  const run = await newApp({ paused: true, beforeLoad: recordChunks(fetched) });
+  const { page } = run;
+  await passSplash(run);
+  await shown(page.getByRole('heading', { name: texts.introTitles[0], exact: true }));
+  await manyIdleMoments(page);
+  expect(fetched.filter((name) => shellPageCode.includes(name))).toEqual([]);
+
+  await finishIntro(page);
+  const code = await requestCode(page);
+  await manyIdleMoments(page);
+  expect(fetched.filter((name) => shellPageCode.includes(name))).toEqual([]);
+
+  // Signed in: the shell's pages load in idle moments, before the first tap.
+  await confirmCode(page, code);
+  await expectHome(page);
+  await expect
+    .poll(() => idleUntil(page, () => shellPageCode.every((name) => fetched.includes(name))), { timeout: 15_000 })
+    .toBe(true);
+  const before = fetched.length;
+  await tap(topRoute(page).getByRole('button', { name: texts.tiles[0], exact: true }));
+  await shown(topRoute(page).getByRole('heading', { name: orderTexts.hubTitle, exact: true }));
+  expect(fetched.slice(before)).toEqual([]);
+  expect(fetched).not.toContain(notificationCode);
 });
 
 test('a page whose code fails to load, ahead and on the tap, says so, and loads on retry once the network is back', async () => {

@@ -2,8 +2,9 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { installServices } from '@/platform/registry';
 import { config } from '../config';
 import { MemoryPreferences, ownHeaders, startTestServer, type TestServer } from '../testing/coreTestKit';
-import { ApiClient, decodeByCharset } from './ApiClient';
+import { ApiClient } from './ApiClient';
 import { ApiKeys } from './ApiKeys';
+import { decodeByCharset } from './decodeByCharset';
 import { HttpParam } from './HttpParam';
 
 vi.mock('@/platform/registry', async () => (await import('../testing/coreTestKit')).memoryRegistry());

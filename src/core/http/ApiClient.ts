@@ -5,8 +5,6 @@ import { encodeJsonBody } from './encodeJsonBody';
 import { decodeByCharset } from './decodeByCharset';
 import type { HttpParam } from './HttpParam';
 
-export { decodeByCharset };
-
 /** A file to upload: a `File`, or a `Blob` that carries a name (a path or a base name). */
 export type UploadFile = Blob & { readonly name?: string };
 

@@ -1,3 +1,4 @@
+import { type Loader, loadOnce } from '../loading/loadOnce';
 import type { BackingStore } from './BackingStore';
 
 type SecureStorageModule = typeof import('@aparajita/capacitor-secure-storage');
@@ -24,9 +25,18 @@ const loadPlugin: SecureStorageLoader = () => import('@aparajita/capacitor-secur
  *   and the write after that makes a new key.
  */
 export class SecureStorageBacking implements BackingStore {
-  private ready: Promise<{ storage: SecureStoragePlugin }> | null = null;
+  /** The plugin, once its default accessibility is set; a module that failed to load is loaded again by the next operation. */
+  private readonly prepared: Loader<{ storage: SecureStoragePlugin }>;
 
-  constructor(private readonly load: SecureStorageLoader = loadPlugin) {}
+  constructor(load: SecureStorageLoader = loadPlugin) {
+    this.prepared = loadOnce(() =>
+      load().then(async ({ SecureStorage, KeychainAccess }) => {
+        await SecureStorage.setDefaultKeychainAccess(KeychainAccess.whenUnlockedThisDeviceOnly);
+        // Wrapped: the plugin itself must not be what a promise resolves to.
+        return { storage: SecureStorage };
+      }),
+    );
+  }
 
   async get(key: string): Promise<string | null> {
     const { storage } = await this.prepared();
@@ -52,21 +62,5 @@ export class SecureStorageBacking implements BackingStore {
   async clear(): Promise<void> {
     const { storage } = await this.prepared();
     await storage.clear();
-  }
-
-  private prepared(): Promise<{ storage: SecureStoragePlugin }> {
-    if (this.ready === null) {
-      const ready = this.load().then(async ({ SecureStorage, KeychainAccess }) => {
-        await SecureStorage.setDefaultKeychainAccess(KeychainAccess.whenUnlockedThisDeviceOnly);
-        // Wrapped: the plugin itself must not be what a promise resolves to.
-        return { storage: SecureStorage };
-      });
-      // A module that failed to load is loaded again by the next operation.
-      ready.catch(() => {
-        if (this.ready === ready) this.ready = null;
-      });
-      this.ready = ready;
-    }
-    return this.ready;
   }
 }

@@ -5,7 +5,7 @@ import { AuthService } from '@/core/auth/AuthService';
 import { createFakeServices } from '@/platform/fakes';
 import { Navigator, NavigatorHost, pageRoute } from '@/platform/navigation';
 import { installServices, resetServices } from '@/platform/registry';
-import { FirstPage } from './FirstPage';
+import { FirstPage, firstPageRoute } from './FirstPage';
 
 vi.mock('@/features/startup/shell/AppScreen', () => ({ AppScreen: () => <div>app shell</div> }));
 const signInHolders = vi.hoisted(() => new Set<unknown>());
@@ -28,19 +28,17 @@ const introTitle = 'zozid ori';
 function showFirstPage(stored: Record<string, string | boolean>): void {
   installServices(createFakeServices({ preferences: stored }));
   AuthService.resetForTests();
-  render(<NavigatorHost initialRoute={pageRoute(() => <FirstPage />, { name: 'firstPage' })} />);
+  render(<NavigatorHost initialRoute={firstPageRoute()} />);
 }
 
-/** Lets the session state arrive and a lazily loaded page appear. */
-async function settle(): Promise<void> {
-  await act(async () => {
-    // A page's load starts once the state has arrived, and its code may load more.
-    for (let round = 0; round < 3; round += 1) {
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      await vi.dynamicImportSettled();
-      for (let i = 0; i < 5; i += 1) await Promise.resolve();
-    }
-  });
+/** The text each page shows here. */
+const pageText = { shell: 'app shell', intro: introTitle, 'sign-in': 'sign-in page' } as const;
+
+/** Waits until `page` is on screen, and then checks that it is the only page shown. */
+async function expectPage(page: keyof typeof pageText): Promise<void> {
+  // A page's code loads once the state has arrived, and may load more.
+  await screen.findByText(pageText[page], undefined, { timeout: 5_000 });
+  expect(shown()).toBe(page);
 }
 
 function shown(): string {
@@ -75,19 +73,19 @@ describe('FirstPage', () => {
     ['a first-time user', {}, 'intro'],
     ['a signed-out user who has seen the intro', { showIntro: false }, 'sign-in'],
     ['a signed-out user after sign-out', { token: '', showIntro: false }, 'sign-in'],
-  ])('shows %s the right page', async (_who, stored, page) => {
+  ] as const)('shows %s the right page', async (_who, stored, page) => {
     showFirstPage(stored);
-    await settle();
-    expect(shown()).toBe(page);
+    await expectPage(page);
   });
 
   it('shows nothing until the session state has arrived', async () => {
     // A store that never answers: no state is ever published.
     const never = new Promise<never>(() => {});
+    const asked = vi.fn(() => never);
     installServices({
       preferences: {
-        getString: () => never,
-        getBool: () => never,
+        getString: asked,
+        getBool: asked,
         setString: async () => {},
         setBool: async () => {},
         remove: async () => {},
@@ -97,32 +95,29 @@ describe('FirstPage', () => {
     });
     AuthService.resetForTests();
     render(<NavigatorHost initialRoute={pageRoute(() => <FirstPage />)} />);
-    await settle();
+    // The session service has asked for the stored values, which never come.
+    await vi.waitFor(() => expect(asked).toHaveBeenCalled());
     expect(shown()).toBe('nothing');
   });
 
   it('follows every later session state on the same page', async () => {
     showFirstPage({ token: 'abc', showIntro: false });
-    await settle();
-    expect(shown()).toBe('shell');
+    await expectPage('shell');
 
     await act(() => AuthService.shared.logout());
-    await settle();
-    expect(shown()).toBe('sign-in');
+    await expectPage('sign-in');
 
     await act(() => AuthService.shared.setToken('new-token'));
-    await settle();
-    expect(shown()).toBe('shell');
+    await expectPage('shell');
   });
 
   it('gives each sign-in page it shows a holder of its own', async () => {
     showFirstPage({ showIntro: false });
-    await settle();
+    await expectPage('sign-in');
     await act(() => AuthService.shared.setToken('t'));
-    await settle();
+    await expectPage('shell');
     await act(() => AuthService.shared.logout());
-    await settle();
-    expect(shown()).toBe('sign-in');
+    await expectPage('sign-in');
     expect(signInHolders.size).toBe(2);
   });
 });

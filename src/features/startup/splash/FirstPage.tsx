@@ -1,54 +1,32 @@
-import { firstValueFrom } from 'rxjs';
+import { firstValueFrom, type Subscription } from 'rxjs';
 import type { AuthResult } from '@/core/auth/AuthResult';
 import { AuthService } from '@/core/auth/AuthService';
 import { StreamBuilder } from '@/core/bloc/StreamBuilder';
 import { DeferredView } from '@/core/widgets/DeferredView';
-import { whenIdle } from '@/core/widgets/preloadWhenIdle';
+import { loadOnce } from '@/platform/loading/loadOnce';
+import { whenIdle } from '@/platform/loading/whenIdle';
 import { pageRoute, rootNavigator } from '@/platform/navigation';
 import { goToLogin, preloadLoginScreen } from './goToLogin';
 
-type AppScreenModule = typeof import('@/features/startup/shell/AppScreen');
-type IntroScreenModule = typeof import('@/features/startup/intro/IntroScreen');
-
-let pending: Promise<AppScreenModule> | null = null;
-
-function loadAppScreen(): Promise<AppScreenModule> {
-  if (pending === null) {
-    pending = import('@/features/startup/shell/AppScreen');
-    // A failed load is tried again by the next caller.
-    pending.catch(() => {
-      pending = null;
-    });
-  }
-  return pending;
-}
-
-// The intro is shown once per installation: its code (and its pictures) stay out of the
-// start-up bundle too.
-let pendingIntro: Promise<IntroScreenModule> | null = null;
-
-function loadIntroScreen(): Promise<IntroScreenModule> {
-  if (pendingIntro === null) {
-    pendingIntro = import('@/features/startup/intro/IntroScreen');
-    pendingIntro.catch(() => {
-      pendingIntro = null;
-    });
-  }
-  return pendingIntro;
-}
+// The shell and the intro stay out of the start-up bundle; the intro is shown once per
+// installation, so its code (and its pictures) are loaded only when it is.
+const loadAppScreen = loadOnce(() => import('@/features/startup/shell/AppScreen'));
+const loadIntroScreen = loadOnce(() => import('@/features/startup/intro/IntroScreen'));
 
 let nextPages: Promise<void> | null = null;
 
 /**
- * Loads the code of the page the splash screen hands over to and then, in idle moments, the
- * code of the pages a first tap on the shell opens, so that the tap does not wait for it. The
- * splash screen starts it once it is painted; once per run, resolves when each has loaded or
- * failed to.
+ * Loads the code of the page the splash screen hands over to and then, once there is a session
+ * (at the start, or when the user signs in), in idle moments, the code of the pages a first tap
+ * on the shell opens, so that the tap does not wait for it. The splash screen starts it once it
+ * is painted; once per run, resolves when each has loaded or failed to.
  */
 export function preloadNextPages(): Promise<void> {
   if (nextPages === null) {
     nextPages = (async () => {
       await firstPageReady();
+      // Nothing of the shell for a user on the intro or on sign-in, until they sign in.
+      await signedIn();
       await whenIdle();
       const shell = await loadAppScreen().catch(() => null);
       // The shell's own loads are tried again when it shows; nothing more to do ahead of it.
@@ -58,17 +36,28 @@ export function preloadNextPages(): Promise<void> {
   return nextPages;
 }
 
+/** Resolves at the first state with a session: at once for a signed-in start, else at the sign-in. */
+function signedIn(): Promise<void> {
+  return new Promise((resolve) => {
+    let subscription: Subscription | undefined;
+    let done = false;
+    subscription = AuthService.shared.authSubject.subscribe((state) => {
+      if (done || !state.isAuthenticated) return;
+      done = true;
+      resolve();
+      subscription?.unsubscribe();
+    });
+    // A state that was replayed at once came before the subscription was there to end.
+    if (done) subscription.unsubscribe();
+  });
+}
+
 /**
  * Starts loading the shell's code, which is kept out of the start-up bundle; resolves once it
  * has loaded or failed to. The splash screen calls it while it waits, so that a signed-in user
  * does not wait a second time.
  */
-export function preloadAppScreen(): Promise<void> {
-  return loadAppScreen().then(
-    () => {},
-    () => {},
-  );
-}
+export const preloadAppScreen = loadAppScreen.ahead;
 
 /**
  * Resolves once the first session state has arrived and the code of the page it calls for has
@@ -77,12 +66,8 @@ export function preloadAppScreen(): Promise<void> {
  */
 export async function firstPageReady(): Promise<void> {
   const state = await firstValueFrom(AuthService.shared.authSubject);
-  if (state.isAuthenticated) await preloadAppScreen();
-  else if (state.isShowIntro)
-    await loadIntroScreen().then(
-      () => {},
-      () => {},
-    );
+  if (state.isAuthenticated) await loadAppScreen.ahead();
+  else if (state.isShowIntro) await loadIntroScreen.ahead();
   else await preloadLoginScreen();
 }
 

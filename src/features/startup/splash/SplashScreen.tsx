@@ -6,8 +6,9 @@ import { AuthService } from '@/core/auth/AuthService';
 import { SuccessResponse } from '@/core/http/SuccessResponse';
 import { strAppName } from '@/core/appName';
 import { UpdateModel } from '@/features/startup/update/UpdateModel';
-import { pageRoute, rootNavigator } from '@/platform/navigation';
-import { FirstPage, firstPageReady, preloadAppScreen, preloadNextPages } from './FirstPage';
+import { loadOnce } from '@/platform/loading/loadOnce';
+import { rootNavigator } from '@/platform/navigation';
+import { firstPageReady, firstPageRoute, preloadAppScreen, preloadNextPages } from './FirstPage';
 import { preloadLoginScreen } from './goToLogin';
 import { SplashApiProvider } from './SplashApiProvider';
 import { handOverStartSplash } from './startSplash';
@@ -16,18 +17,7 @@ type UpdateOfferModule = typeof import('./updateOffer');
 
 // Few starts have an offer to show: the dialogs' code is loaded when the check brings one,
 // while the 3 seconds run.
-let pendingOffer: Promise<UpdateOfferModule> | null = null;
-
-function loadUpdateOffer(): Promise<UpdateOfferModule> {
-  if (pendingOffer === null) {
-    pendingOffer = import('./updateOffer');
-    // A failed load is tried again by the next caller.
-    pendingOffer.catch(() => {
-      pendingOffer = null;
-    });
-  }
-  return pendingOffer;
-}
+const loadUpdateOffer = loadOnce(() => import('./updateOffer'));
 
 /** How long the splash screen stays once the update check has answered. */
 export const splashDelayMs = 3000;
@@ -95,7 +85,7 @@ class SplashState {
     }
     if (this.disposed) return;
     this.updateAnswer = answer;
-    if (answer.result !== undefined && answer.result !== null) loadUpdateOffer().catch(() => {});
+    if (answer.result !== undefined && answer.result !== null) void loadUpdateOffer.ahead();
     this.timer = setTimeout(() => this.handleTimeout(), splashDelayMs);
   }
 
@@ -139,7 +129,7 @@ class SplashState {
   async openFirstPage(): Promise<void> {
     await firstPageReady();
     if (this.disposed) return;
-    void rootNavigator.pushReplacement(pageRoute(() => <FirstPage />, { name: 'firstPage' }));
+    void rootNavigator.pushReplacement(firstPageRoute());
   }
 
   /** The splash screen has left the stack: nothing of it may navigate any more. */

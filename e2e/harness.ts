@@ -59,6 +59,27 @@ function browser(): Promise<Browser> {
   return browserPromise;
 }
 
+/**
+ * Follows the replies `page` receives from now on: the function answers once a reply to a path
+ * ending in `path` has come, at once if one already has.
+ */
+export function repliesOf(page: Page): (path: string) => Promise<void> {
+  const finished: string[] = [];
+  const waiting: { path: string; resolve: () => void }[] = [];
+  page.on('requestfinished', (request) => {
+    const path = new URL(request.url()).pathname;
+    finished.push(path);
+    for (const w of waiting.filter((w) => path.endsWith(w.path))) {
+      waiting.splice(waiting.indexOf(w), 1);
+      w.resolve();
+    }
+  });
+  return (path) => {
+    if (finished.some((p) => p.endsWith(path))) return Promise.resolve();
+    return new Promise<void>((resolve) => waiting.push({ path, resolve }));
+  };
+}
+
 const openRuns = new Set<AppRun>();
 
 /**
@@ -77,16 +98,7 @@ export async function newApp(options: AppOptions = {}): Promise<AppRun> {
   });
   await options.beforeLoad?.(context);
   const page = await context.newPage();
-  const finished: string[] = [];
-  const waiting: { path: string; resolve: () => void }[] = [];
-  page.on('requestfinished', (request) => {
-    const path = new URL(request.url()).pathname;
-    finished.push(path);
-    for (const w of waiting.filter((w) => path.endsWith(w.path))) {
-      waiting.splice(waiting.indexOf(w), 1);
-      w.resolve();
-    }
-  });
+  const replyReceived = repliesOf(page);
   const time = options.clockTime ?? new Date();
   if (options.paused) {
     // The installed clock runs until it is paused: start it a little early, so that pausing
@@ -101,10 +113,7 @@ export async function newApp(options: AppOptions = {}): Promise<AppRun> {
   const run: AppRun = {
     context,
     page,
-    replyReceived(path: string) {
-      if (finished.some((p) => p.endsWith(path))) return Promise.resolve();
-      return new Promise<void>((resolve) => waiting.push({ path, resolve }));
-    },
+    replyReceived,
     async close() {
       if (closed) return;
       closed = true;

@@ -1,7 +1,7 @@
 import type { Locator, Page, Route } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { androidApp, androidPhone, restartAndroidApp } from './androidBridge';
-import { type AppRun, appUrl, control, newApp, type StorageState } from './harness';
+import { type AppRun, appUrl, control, newApp, repliesOf, type StorageState } from './harness';
 import { bridgeCalls, iosApp, keychainAccessKey, thisDeviceOnly, unlockAndResume } from './ios';
 import {
   confirmCode,
@@ -36,24 +36,12 @@ function loginTitle(page: Page): Locator {
  */
 async function secondTab(first: AppRun): Promise<AppRun> {
   const page = await first.context.newPage();
-  const finished: string[] = [];
-  const waiting: { path: string; resolve: () => void }[] = [];
-  page.on('requestfinished', (request) => {
-    const path = new URL(request.url()).pathname;
-    finished.push(path);
-    for (const w of waiting.filter((w) => path.endsWith(w.path))) {
-      waiting.splice(waiting.indexOf(w), 1);
-      w.resolve();
-    }
-  });
+  const replyReceived = repliesOf(page);
   await page.goto(new URL('/', appUrl).href);
   const run: AppRun = {
     context: first.context,
     page,
-    replyReceived(path: string) {
-      if (finished.some((p) => p.endsWith(path))) return Promise.resolve();
-      return new Promise<void>((resolve) => waiting.push({ path, resolve }));
-    },
+    replyReceived,
     close: () => page.close(),
   };
   await passSplash(run);

@@ -23,8 +23,7 @@
 // Needs Chromium (CHROME_PATH, or `chromium` on the PATH). Not part of `npm test`.
 
 import type { Browser, CDPSession, Locator, Page } from 'playwright-core';
-import { phoneDevice, signedInStorage, tehran } from '../e2e/phoneDevice';
-import { control, longTaskProbe, median, ms, runBench } from './benchKit';
+import { control, longTaskProbe, median, ms, runBench, signedInContext } from './benchKit';
 
 const args = process.argv.slice(2);
 const reuse = args.includes('--reuse');
@@ -258,13 +257,7 @@ async function fromHome(page: Page, tab: Target['tab']): Promise<void> {
 
 /** A fresh signed-in phone, slowed down from the start; answers once home shows and the pause is over. */
 async function openPhone(browser: Browser, appUrl: string, network: typeof slow4g | null) {
-  const { token } = (await control(appUrl, 'session', { phone })) as { token: string };
-  const context = await browser.newContext({
-    ...phoneDevice,
-    geolocation: tehran,
-    permissions: ['geolocation'],
-    storageState: signedInStorage(appUrl, token, phone),
-  });
+  const context = await signedInContext(browser, appUrl, phone);
   await context.addInitScript({ content: longTaskProbe + tapProbe });
   const page = await context.newPage();
   const cdp: CDPSession = await context.newCDPSession(page);

@@ -86,6 +86,17 @@ export async function control(appUrl: string, name: string, body?: unknown): Pro
   return reply.json();
 }
 
+/** A new phone's browser context signed in as `phone` (a session from the control endpoint, past the intro), in central Tehran. */
+export async function signedInContext(browser: Browser, appUrl: string, phone: string): Promise<BrowserContext> {
+  const { token } = (await control(appUrl, 'session', { phone })) as { token: string };
+  return browser.newContext({
+    ...phoneDevice,
+    geolocation: tehran,
+    permissions: ['geolocation'],
+    storageState: signedInStorage(appUrl, token, phone),
+  });
+}
+
 /**
  * A phone signed in as `phone` (a session from the control endpoint, past the intro), in central
  * Tehran, with `probe` run before the app: opens the app, waits out the splash screen and goes
@@ -98,13 +109,7 @@ export async function onSignedInPhone<T>(
   probe: string,
   body: (page: Page, context: BrowserContext) => Promise<T>,
 ): Promise<T> {
-  const { token } = (await control(appUrl, 'session', { phone })) as { token: string };
-  const context = await browser.newContext({
-    ...phoneDevice,
-    geolocation: tehran,
-    permissions: ['geolocation'],
-    storageState: signedInStorage(appUrl, token, phone),
-  });
+  const context = await signedInContext(browser, appUrl, phone);
   try {
     await context.addInitScript({ content: probe });
     const page = await context.newPage();

@@ -108,17 +108,25 @@ test('a reminder whose list was lost, opened two days later: the list makes it o
   await noStrayAlarms(third.page);
 });
 
-test('a reminder whose reply comes after the list already showed it adds no second series; archiving leaves nothing, also after a restart', async () => {
+/**
+ * A cetirizine reminder whose AddReminder reply is held: the user leaves the form, and the active
+ * list shows the stored reminder and keys its drug before the reply comes.
+ */
+async function listedBeforeItsReply() {
   const { run, page, reminders } = await signedInWithoutReminders();
   await control.reminders({ phone, reply: { action: 'AddReminder', outcome: 'hold' } });
   const form = await sendCetirizine(page, reminders, 'دکتر الف', true);
   await expect.poll(async () => (await control.requests('reminder/dispatch')).some((r) => (r.body as { action: string }).action === 'AddReminder')).toBe(true);
-  // The user leaves the form; the list shows the stored reminder and keys its drug.
   await backKey(page);
   await form.waitFor({ state: 'detached', timeout: 15_000 });
   await reloadActive(reminders);
   await shown(reminderCard(reminders, 'دکتر الف'));
   await cetirizineSeries(page, firstDay);
+  return { run, page, reminders };
+}
+
+test('a reminder whose reply comes after the list already showed it adds no second series; archiving leaves nothing, also after a restart', async () => {
+  const { run, page, reminders } = await listedBeforeItsReply();
   // The late reply hands the drug over: nothing is added.
   await control.reminders({ phone, release: 'AddReminder' });
   await expect.poll(async () => JSON.parse((await androidPhone(page)).preferences.intakeAlertSchedules ?? '[]').length, { timeout: 10_000 }).toBe(1);
@@ -130,15 +138,7 @@ test('a reminder whose reply comes after the list already showed it adds no seco
 });
 
 test('a reminder archived from the list before its own late reply arrives leaves nothing behind, also after a restart', async () => {
-  const { run, page, reminders } = await signedInWithoutReminders();
-  await control.reminders({ phone, reply: { action: 'AddReminder', outcome: 'hold' } });
-  const form = await sendCetirizine(page, reminders, 'دکتر الف', true);
-  await expect.poll(async () => (await control.requests('reminder/dispatch')).some((r) => (r.body as { action: string }).action === 'AddReminder')).toBe(true);
-  await backKey(page);
-  await form.waitFor({ state: 'detached', timeout: 15_000 });
-  await reloadActive(reminders);
-  await shown(reminderCard(reminders, 'دکتر الف'));
-  await cetirizineSeries(page, firstDay);
+  const { run, page, reminders } = await listedBeforeItsReply();
   await archive(page, reminders, 'دکتر الف');
   await cetirizineSeries(page, null);
   // The reply comes now: nothing alerts again.

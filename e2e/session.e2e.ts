@@ -89,19 +89,25 @@ async function reload(run: AppRun): Promise<void> {
   await passSplash(run);
 }
 
+/**
+ * Two tabs of one session: tab B sends a profile save, held in the browser, and tab A signs out;
+ * tab B follows at once with sign-in in place of every page it had open.
+ */
+async function saveHeldAcrossSignOut() {
+  const a = await signedInApp();
+  const b = await secondTab(a);
+  await expectHome(b.page);
+  const save = await holdProfileSave(b.page);
+  await saveProfileWithName(b.page, 'مریم');
+  await save.sent;
+  await signOutFromMenu(a.page);
+  await shown(loginTitle(b.page));
+  return { a, b, save };
+}
+
 describe('one session in every tab of the browser', () => {
   test('a sign-out in one tab ends the other tab\'s session: its save in flight stores nothing, and a reload stays signed out', async () => {
-    const a = await signedInApp();
-    const b = await secondTab(a);
-    await expectHome(b.page);
-
-    const save = await holdProfileSave(b.page);
-    await saveProfileWithName(b.page, 'مریم');
-    await save.sent;
-
-    await signOutFromMenu(a.page);
-    // Tab B follows at once: sign-in in place of every page it had open.
-    await shown(loginTitle(b.page));
+    const { a, b, save } = await saveHeldAcrossSignOut();
     await expect.poll(() => b.page.locator('[data-route-id]').count()).toBe(1);
 
     // The save that was sent with the old session comes back with a new token: it is not stored.
@@ -138,16 +144,7 @@ describe('one session in every tab of the browser', () => {
   });
 
   test('a sign-out and a sign-in as another number in one tab: the other tab follows, and no tab ends in the first account', async () => {
-    const a = await signedInApp();
-    const b = await secondTab(a);
-    await expectHome(b.page);
-
-    const save = await holdProfileSave(b.page);
-    await saveProfileWithName(b.page, 'مریم');
-    await save.sent;
-
-    await signOutFromMenu(a.page);
-    await shown(loginTitle(b.page));
+    const { a, b, save } = await saveHeldAcrossSignOut();
     await confirmCode(a.page, await requestCode(a.page, secondPhone));
     await expectHome(a.page);
     const secondToken = await storedToken(a.page);

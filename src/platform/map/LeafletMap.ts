@@ -13,8 +13,8 @@ export const SINGLE_POINT_ZOOM = 17;
 const MAX_ZOOM = 19;
 const OSM_ATTRIBUTION = '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a> contributors';
 /** The zoom buttons' names, which a screen reader says (Leaflet's own are English). */
-export const zoomInName = 'بزرگ\u200cنمایی';
-export const zoomOutName = 'کوچک\u200cنمایی';
+const zoomInName = 'بزرگ\u200cنمایی';
+const zoomOutName = 'کوچک\u200cنمایی';
 /** Put in place of a tile that failed to load, so that offline the map is its plain grey ground. */
 export const BLANK_TILE = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
 

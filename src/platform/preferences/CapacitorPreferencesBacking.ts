@@ -3,7 +3,7 @@ import { Preferences } from '@capacitor/preferences';
 import type { BackingStore, OutsideChangeListener } from './BackingStore';
 
 /** The prefix under which the web implementation of Capacitor Preferences keeps its keys in localStorage. */
-export const webPreferencesPrefix = 'CapacitorStorage.';
+const webPreferencesPrefix = 'CapacitorStorage.';
 
 /** Capacitor's preference store: the platform's preferences on native builds, localStorage on the web. */
 export class CapacitorPreferencesBacking implements BackingStore {
